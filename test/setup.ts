@@ -1,0 +1,26 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// MMKV's own in-memory store is used under Jest; its native factory is never reached.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('native modules are not available under Jest');
+    },
+  },
+}));
+
+// Every test starts on an empty device store.
+beforeEach(() => {
+  const { StorageWrapper } = require('../app/storage/StorageWrapper');
+  new StorageWrapper().clearAll();
+});
+
+// expo-crypto's native module does not run under Jest; Node's generator gives the same text form.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));
