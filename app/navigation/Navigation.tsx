@@ -1,0 +1,94 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { Logger } from '../logging/Logger';
+import { AppStorage } from '../storage/AppStorage';
+import { isReadyRef, navigationRef } from './RootNavigation';
+import { ROOT_ROUTES, TAB_TINT_OTHER, TAB_TINT_SELECTED, TABS, type BottomTabParamList, type RootStackParamList } from './routes';
+import { ROOT_SCREENS, TAB_SCREENS } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<BottomTabParamList>();
+
+/** The tab screen: the five tabs around the tab navigator. */
+export function BottomTab() {
+  return (
+    <View style={{ flex: 1 }}>
+      <Tab.Navigator
+        screenOptions={({ route }) => {
+          const tab = TABS.find((t) => t.name === route.name)!;
+          return {
+            headerShown: false,
+            tabBarLabel: route.name,
+            tabBarActiveTintColor: TAB_TINT_SELECTED,
+            tabBarInactiveTintColor: TAB_TINT_OTHER,
+            tabBarButtonTestID: `tab-${route.name}`,
+            tabBarIcon: ({ focused, color, size }) => (
+              <MaterialCommunityIcons name={(focused ? tab.icon : tab.iconOutline) as never} color={color} size={size} />
+            ),
+          };
+        }}
+      >
+        {TABS.map((tab) => (
+          <Tab.Screen key={tab.name} name={tab.name} component={TAB_SCREENS[tab.name]} />
+        ))}
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+/** The first route, chosen once per start. */
+export function firstRoute(): 'BottomTabBar' | 'IntroNavigator' {
+  return AppStorage.DID_SHOW_ONBOARDING.get() === true ? 'BottomTabBar' : 'IntroNavigator';
+}
+
+/** The root navigation tree: every screen of the app. */
+export function Navigation() {
+  const [initialRouteName] = useState(firstRoute);
+  const lastRouteName = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    isReadyRef.current = true;
+    return () => {
+      isReadyRef.current = false;
+    };
+  }, []);
+
+  const onReady = () => {
+    isReadyRef.current = true;
+    const name = navigationRef.getCurrentRoute()?.name;
+    lastRouteName.current = name;
+    void Logger.logScreen(name ?? '');
+  };
+
+  const onStateChange = async () => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (name && name !== lastRouteName.current) {
+      lastRouteName.current = name;
+      await Logger.logScreen(name, name);
+    }
+    lastRouteName.current = name;
+  };
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={DarkTheme} onReady={onReady} onStateChange={onStateChange}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        {ROOT_ROUTES.map((name) =>
+          name === 'BottomTabBar' ? (
+            <Stack.Screen key={name} name={name} component={BottomTab} />
+          ) : (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={ROOT_SCREENS[name]}
+              options={name === 'BookPreviewScreen' ? { gestureEnabled: false } : undefined}
+            />
+          ),
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,27 @@
+export const palette = {
+  primary: '#8873E8',
+  secondary: '#ff6a00',
+  background: '#f6f8fa',
+  white: '#fff',
+  black: '#101214',
+  button: '#1c1e21',
+  shadow: '#757575',
+  text: '#30363b',
+  borderColor: '#d0d7de',
+  borderColorDark: '#333942',
+  placeholder: '#a1a1a1',
+  danger: 'rgb(208, 2, 27)',
+  title: 'rgb(102, 102, 102)',
+  separator: '#c2c2c33f',
+  highlight: 'rgb(199, 198, 203)',
+  blackOverlay: 'rgba(0,0,0,0.6)',
+  iconWhite: '#fff',
+  iconBlack: '#101214',
+  dynamicWhite: '#fff',
+  dynamicBlack: '#1c1e21',
+  dynamicBackground: '#fff',
+  transparent: 'transparent',
+  calpyse: '#2b7488',
+} as const;
+
+export type Palette = typeof palette;

@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { join } from 'node:path';
+import { ARTIFACTS, collectConsole, launchBrowser, startBackend } from './harness.mjs';
+
+let backend;
+let browser;
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+test('a first start in Korean stores the language and speaks Korean', async () => {
+  const context = await browser.newContext({ locale: 'ko-KR' });
+  const page = await context.newPage();
+  await page.goto(backend.url);
+  await page.getByTestId('root-view').waitFor();
+  const stored = await page.evaluate(() => localStorage.getItem('mmkv.default\\language'));
+  assert.equal(stored, JSON.stringify('ko'));
+  await page.getByText('자리 표시 화면', { exact: false }).waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'first-start-ko.png') });
+  await context.close();
+});
+
+test('with onboarding shown the app opens on the tabs and logs one screen view per switch', async () => {
+  const context = await browser.newContext({ locale: 'en-US' });
+  await context.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
+      sessionStorage.setItem('seeded', '1');
+    }
+  });
+  const page = await context.newPage();
+  const lines = collectConsole(page);
+  await page.goto(backend.url);
+  await page.getByTestId('tab-Home').waitFor();
+  for (const tab of ['AITools', 'Project', 'Article', 'Profile', 'Home']) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.waitForFunction((name) => document.querySelector(`[data-testid="tab-${name}"]`)?.getAttribute('aria-selected') === 'true', tab);
+  }
+  await page.waitForTimeout(300);
+  const views = lines.filter((l) => l.startsWith('Screen viewed: ')).map((l) => l.slice('Screen viewed: '.length).split(' ')[0]);
+  assert.deepEqual(views, ['Home', 'AITools', 'Project', 'Article', 'Profile', 'Home']);
+  await page.screenshot({ path: join(ARTIFACTS, 'tabs.png') });
+  await context.close();
+});

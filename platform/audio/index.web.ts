@@ -1,0 +1,2 @@
+/** Browsers have no audio-session category; nothing to set. */
+export async function setPlaybackCategory(): Promise<void> {}

@@ -1,0 +1,28 @@
+// `npm start`: builds the web app when there is no build yet, then starts the
+// local backend, which serves it, and prints the address to open.
+import { execSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  console.log('Building the web app (first start only; `npm run web:export` rebuilds it)...');
+  execSync('npm run web:export', { cwd: root, stdio: 'inherit' });
+}
+const host = process.env.HOST ?? '127.0.0.1';
+const port = process.env.PORT ?? '8080';
+const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'backend', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: ['inherit', 'pipe', 'inherit'],
+  env: { ...process.env, HOST: host, PORT: port },
+});
+let announced = false;
+child.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced) {
+    announced = true;
+    console.log(`\nQuillora is running: open http://${host}:${port}/ in a browser (Ctrl+C stops it).\n`);
+  }
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code) => process.exit(code ?? 0));
