@@ -1,9 +1,9 @@
 /**
- * The English string table (Part 1.110): one flat, read-only map from key to text.
+ * The English string table: one flat, read-only map from key to text.
  *
  * Texts that a Part quotes stand here exactly as quoted, misspellings and lower case included
  * (`book.chapter_list` "Chaper List", `book.item6.name` "Sicence Fiction", `cancel` "cancel").
- * Placeholders are names in braces ("{title}", "{count}"), filled in by the message lookup (Part 1.109).
+ * Placeholders are names in braces ("{title}", "{count}"), filled in by the message lookup.
  * Screens never read this table directly; the message lookup is its only reader.
  */
 export const EN_MESSAGES = {

@@ -7,14 +7,13 @@ import type { MessageKey } from './en';
 export type KoreanMessages = Record<Exclude<MessageKey, 'demo.continue'>, string> & { key: string };
 
 /**
- * The Korean string table (Part 1.110): one flat, read-only map from key to text.
+ * The Korean string table: one flat, read-only map from key to text.
  *
- * Texts that a Part quotes in Korean stand here exactly as quoted (the language screen, the tour,
+ * Texts fixed by the product stand here exactly as written (the language screen, the tour,
  * the rows that carry the product name or a placeholder, `setting.shareMessage` with its two line breaks).
  * The product name "Quillora" stays in Latin letters.
  *
- * The source table had no row for 13 keys that screens ask for in both locales (Part 1.110, "Left to the
- * implementer"); they carry Korean texts here as well, so a Korean user never meets English text:
+ * 13 keys that screens ask for in both locales began in English only; they carry Korean texts here as well, so a Korean user never meets English text:
  * `aitools.summary_generator.guide`, `book.chapter.content.placeholder`, `book.chapter.title.placeholder`,
  * `chapter.ai_suggestion`, `chapter.create`, `chapter.error.required_fields`, `chapter.generate_suggestion`,
  * `chapter.generating`, `chapter.untitled`, `project.error.creation_failed`,

@@ -15,7 +15,7 @@ const countByArea = (keys: string[]) => {
 
 const placeholdersOf = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
-// Part 1.110, keys by area: [area, English count, Korean count of the source table].
+// Keys by area: [area, English count, Korean count before the 13 filled-in keys].
 const AREAS: [string, number, number][] = [
   ['aitools.', 70, 69],
   ['book.', 64, 62],
@@ -41,7 +41,7 @@ const AREAS: [string, number, number][] = [
   ['', 9, 10],
 ];
 
-// Part 1.110: the keys of `EN_MESSAGES` only, with their English texts.
+// The keys that began in `EN_MESSAGES` only, with their English texts.
 const ENGLISH_ONLY: [string, string][] = [
   [
     'aitools.summary_generator.guide',
@@ -65,7 +65,7 @@ const ENGLISH_ONLY: [string, string][] = [
 /** The 13 keys the source Korean table lacked; ours fills them in with Korean texts. */
 const FILLED_IN_KOREAN = ENGLISH_ONLY.map(([key]) => key).filter((key) => key !== 'demo.continue');
 
-// Part 1.110, the telling rows: key -> [English, Korean]; plus the other texts that a Part quotes in both languages.
+// Rows whose texts are fixed in both languages: key -> [English, Korean].
 const TELLING_ROWS: [string, string, string][] = [
   ['language', 'language', '언어'],
   ['language.change', 'Change Language', '언어 변경'],
@@ -106,7 +106,7 @@ const TELLING_ROWS: [string, string, string][] = [
   ['home.activity.generated', 'Generated chapters for {title}', '{title} 프로젝트의 챕터를 생성했습니다'],
   ['home.activity.completed', 'Completed project {title}', '{title} 프로젝트를 완료했습니다'],
   ['home.recommendations.continue.description', 'Continue working on {title}', '{title} 프로젝트를 계속 작성해보세요'],
-  // Part 2.116: both template buttons read "template" in English and "템플릿" in Korean.
+  // Both template buttons read "template" in English and "템플릿" in Korean.
   ['project.show_templates', 'template', '템플릿'],
   ['project.hide_templates', 'template', '템플릿'],
 ];
@@ -132,7 +132,7 @@ const QUOTED_ENGLISH: [string, string][] = [
 ];
 
 describe('EN_MESSAGES', () => {
-  it('has the 373 keys of Part 1.110', () => {
+  it('has 373 keys', () => {
     expect(Object.keys(en)).toHaveLength(373);
   });
 
@@ -140,7 +140,7 @@ describe('EN_MESSAGES', () => {
     expect(countByArea(Object.keys(en))[area] ?? 0).toBe(english);
   });
 
-  it('has no area besides those of Part 1.110', () => {
+  it('has no area besides the known ones', () => {
     expect(Object.keys(countByArea(Object.keys(en))).sort()).toEqual(AREAS.map(([area]) => area).sort());
   });
 
@@ -164,7 +164,7 @@ describe('KO_MESSAGES', () => {
     expect(ko.key).toBe('완료');
   });
 
-  it('without the 13 filled-in keys, is the 360-key table of Part 1.110, area by area', () => {
+  it('without the 13 filled-in keys, is the 360-key Korean table, area by area', () => {
     const source = Object.keys(ko).filter((k) => !FILLED_IN_KOREAN.includes(k));
     expect(FILLED_IN_KOREAN).toHaveLength(13);
     expect(source).toHaveLength(360);
