@@ -1,7 +1,7 @@
 /**
  * The English string table: one flat, read-only map from key to text.
  *
- * Texts that a Part quotes stand here exactly as quoted, misspellings and lower case included
+ * Texts stand exactly as the product shows them, misspellings and lower case included
  * (`book.chapter_list` "Chaper List", `book.item6.name` "Sicence Fiction", `cancel` "cancel").
  * Placeholders are names in braces ("{title}", "{count}"), filled in by the message lookup.
  * Screens never read this table directly; the message lookup is its only reader.
