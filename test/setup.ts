@@ -31,3 +31,6 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: Record<string, unknown>) => require('react').createElement(View, props);
   return { WebView, default: WebView };
 });
+
+// The service layers print every call in development; keep test output readable.
+jest.spyOn(console, 'debug').mockImplementation(() => {});
