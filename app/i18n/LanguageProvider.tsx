@@ -43,9 +43,13 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   return <LanguageContext.Provider value={lookup}>{children}</LanguageContext.Provider>;
 }
 
+function isLookup(value: MessageLookup | Record<string, never>): value is MessageLookup {
+  return typeof value.t === 'function';
+}
+
 /** The message lookup of the current locale. */
 export function useMessages(): MessageLookup {
   const lookup = useContext(LanguageContext);
-  if (!('t' in lookup)) throw new Error('useMessages is used outside LanguageProvider');
+  if (!isLookup(lookup)) throw new Error('useMessages is used outside LanguageProvider');
   return lookup;
 }
