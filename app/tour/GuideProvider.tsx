@@ -1,0 +1,33 @@
+import { useState, type ReactNode } from 'react';
+import { useMessages } from '../i18n/LanguageProvider';
+import { TourKitProvider, type TourLabels } from './kit';
+
+const tooltipStyle = { backgroundColor: '#8873E8', borderRadius: 12 } as const;
+const tooltipTextStyle = { color: '#FFFFFF' } as const;
+
+/** The app's tour settings, mounted once at the root inside the language provider. */
+export function GuideProvider({ children }: { children: ReactNode }) {
+  const { t } = useMessages();
+  // The locale never changes while the app runs, so the labels are looked up once.
+  // The previous-step button keeps the kit's own label.
+  const [labels] = useState<Partial<TourLabels>>(() => ({
+    next: t('guide.next'),
+    skip: t('guide.skip'),
+    finish: t('guide.finish'),
+  }));
+  return (
+    <TourKitProvider
+      preventOutsideInteraction
+      backdropColor="rgba(0, 0, 0, 0.8)"
+      tooltipStyle={tooltipStyle}
+      tooltipTextStyle={tooltipTextStyle}
+      labels={labels}
+    >
+      <GuideWrapper>{children}</GuideWrapper>
+    </TourKitProvider>
+  );
+}
+
+function GuideWrapper({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
