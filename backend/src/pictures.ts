@@ -1,0 +1,93 @@
+// Stand-in pictures for the outside image hosts the app names: template-card
+// pictures (/cards/<n>.png) and the placeholder-image service
+// (/seed/<seed>/<width>/<height>). Each is a PNG gradient chosen by its name,
+// so the same address always gives the same picture.
+import { createHash } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+
+const MAX_SIDE = 2000;
+const CARD_SIZE = { width: 480, height: 640 };
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function hsl(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+/** A width × height PNG: a diagonal gradient between two colours drawn from `name`. */
+export function gradientPng(name: string, width: number, height: number): Buffer {
+  const digest = createHash('sha256').update(name).digest();
+  const hue = (digest[0] * 360) / 256;
+  const from = hsl(hue, 0.55, 0.32);
+  const to = hsl((hue + 40 + (digest[1] % 80)) % 360, 0.6, 0.62);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    rows[row] = 0; // no filter
+    for (let x = 0; x < width; x++) {
+      const t = (x / Math.max(1, width - 1) + y / Math.max(1, height - 1)) / 2;
+      const at = row + 1 + x * 3;
+      rows[at] = Math.round(from[0] + (to[0] - from[0]) * t);
+      rows[at + 1] = Math.round(from[1] + (to[1] - from[1]) * t);
+      rows[at + 2] = Math.round(from[2] + (to[2] - from[2]) * t);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function side(text: string): number | undefined {
+  if (!/^\d{1,4}$/.test(text)) return undefined;
+  const n = Number(text);
+  return n >= 1 && n <= MAX_SIDE ? n : undefined;
+}
+
+/** The picture a path asks for, or undefined when the path is not a picture address. */
+export function pictureFor(pathname: string): Buffer | undefined {
+  const card = /^\/cards\/(\d{1,4})\.png$/.exec(pathname);
+  if (card) return gradientPng(`card-${card[1]}`, CARD_SIZE.width, CARD_SIZE.height);
+  const seeded = /^\/seed\/([\w-]{1,64})\/(\d{1,4})\/(\d{1,4})$/.exec(pathname);
+  if (seeded) {
+    const width = side(seeded[2]);
+    const height = side(seeded[3]);
+    if (width && height) return gradientPng(`seed-${seeded[1]}`, width, height);
+  }
+  return undefined;
+}
