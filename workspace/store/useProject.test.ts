@@ -1,0 +1,434 @@
+jest.mock('../../app/backend/client', () => ({ client: {} }), { virtual: true }); // until the data client module is in place
+import { Logger } from '../../app/logging/Logger';
+import { AppStorage } from '../../app/storage/AppStorage';
+import { StorageWrapper } from '../../app/storage/StorageWrapper';
+import type { ChapterRecord, ProjectRecord } from '../records';
+import { createProjectStore, type ProjectCloudCopy } from './useProject';
+import { makeChapter, makeProject, settle } from './testRecords';
+
+// These tests run the store with the app's own cloud copy, whose remote flag is
+// off here (nothing is activated), so nothing leaves the process. The tests of
+// the cloud copy itself and of the store with the flag on are beside the
+// cloud copy.
+
+const device = new StorageWrapper();
+let events: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  events = jest.spyOn(Logger, 'logEvent');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function eventNames(): string[] {
+  return events.mock.calls.map(([name]) => name as string);
+}
+
+/** JSON round trip: what a record looks like once read back from the device store. */
+function asStored<T>(record: T): T {
+  return JSON.parse(JSON.stringify(record)) as T;
+}
+
+function storeChapters(chapters: ChapterRecord[]): void {
+  for (const chapter of chapters) AppStorage.getChapter(chapter.id, chapter.projectId).set(chapter);
+}
+
+/** A project with `count` chapters, all stored. */
+function bookWithChapters(count: number): { project: ProjectRecord; chapters: ChapterRecord[] } {
+  const project = makeProject();
+  const chapters = Array.from({ length: count }, (_, i) => makeChapter(project.id, { title: `Ch ${i + 1}` }));
+  project.chapterIds = chapters.map((c) => c.id);
+  storeChapters(chapters);
+  return { project, chapters };
+}
+
+/** A cloud copy that holds every call until the test lets it finish. */
+function gatedCloud() {
+  const gates: { label: string; open: () => void }[] = [];
+  const hold = (label: string) =>
+    new Promise<void>((resolve) => {
+      gates.push({ label, open: resolve });
+    });
+  const cloud: ProjectCloudCopy = {
+    Project: { upsert: (p) => hold(`project:${p.id}:${p.chapterIds.length}`) },
+    Chapter: { upsert: (c) => hold(`chapter:${c.id}`) },
+  };
+  return {
+    cloud,
+    labels: () => gates.map((g) => g.label),
+    async finish(index: number) {
+      gates[index].open();
+      await settle();
+    },
+  };
+}
+
+describe('start and fetchProjects', () => {
+  const a = makeProject({ title: 'A' });
+  const b = makeProject({ title: 'B' });
+  const cases: [string, ProjectRecord[], string | null, string | null, string | null][] = [
+    ['the remembered project', [a, b], a.id, a.id, a.id],
+    ['the last project when the remembered one was removed', [a, b], 'removed-id', b.id, b.id],
+    ['the last project after the current one was cleared', [a, b], '', b.id, b.id],
+    ['the last project when none was remembered', [a, b], null, b.id, b.id],
+  ];
+  it.each(cases)('makes current %s', async (_name, stored, lastId, expectedCurrent, expectedLastId) => {
+    AppStorage.PROJECTS.set(stored);
+    if (lastId !== null) AppStorage.LAST_PROJECT_ID.set(lastId);
+    const store = createProjectStore();
+    expect(store.getState().currentProject).toBeNull();
+
+    await store.getState().fetchProjects();
+
+    expect(store.getState().projects).toEqual(asStored(stored));
+    expect(store.getState().currentProject?.id).toBe(expectedCurrent);
+    expect(AppStorage.LAST_PROJECT_ID.get()).toBe(expectedLastId);
+  });
+
+  it('sets an empty list and no current project, and writes nothing, when nothing is stored', async () => {
+    const store = createProjectStore();
+    await store.getState().fetchProjects();
+    expect(store.getState()).toMatchObject({ projects: [], currentProject: null });
+    expect(device.getAllKeys()).toEqual([]);
+  });
+
+  it('drops in-memory changes that never reached the device store', async () => {
+    const stored = makeProject({ title: 'Stored' });
+    AppStorage.PROJECTS.set([stored]);
+    const store = createProjectStore();
+    store.setState({ projects: [{ ...stored, title: 'Unsaved' }, makeProject()] });
+    await store.getState().fetchProjects();
+    expect(store.getState().projects).toEqual([asStored(stored)]);
+  });
+});
+
+it('setCurrentProject stores the id, and "" when cleared', () => {
+  const store = createProjectStore();
+  const project = makeProject();
+  store.getState().setCurrentProject(project);
+  expect(AppStorage.LAST_PROJECT_ID.get()).toBe(project.id);
+  store.getState().setCurrentProject(null);
+  expect(store.getState().currentProject).toBeNull();
+  expect(device.getString('lastProjectId')).toBe('""');
+});
+
+describe('projects', () => {
+  it('addProject changes the state at once, then stores the project and logs AddProject', async () => {
+    const first = makeProject({ title: 'First' });
+    AppStorage.PROJECTS.set([first]);
+    const store = createProjectStore();
+    const added = makeProject({ title: 'Second' });
+
+    const done = store.getState().addProject(added);
+    expect(store.getState().projects.map((p) => p.id)).toEqual([first.id, added.id]);
+    expect(store.getState().currentProject).toBeNull();
+    await done;
+
+    expect(AppStorage.PROJECTS.get()).toEqual(asStored([first, added]));
+    expect(events).toHaveBeenCalledWith('AddProject', { projectId: added.id, projectTitle: 'Second' });
+  });
+
+  it('updateProject replaces the record in the list, the current project and the device store', async () => {
+    const other = makeProject({ title: 'Other' });
+    const project = makeProject({ title: 'Old' });
+    AppStorage.PROJECTS.set([project, other]);
+    const store = createProjectStore();
+    store.getState().setCurrentProject(store.getState().projects[0]);
+    const edited = { ...asStored(project), title: 'New', coverImage: '' };
+
+    await store.getState().updateProject(edited);
+
+    expect(store.getState().projects).toEqual([edited, asStored(other)]);
+    expect(store.getState().currentProject).toBe(edited);
+    expect(AppStorage.PROJECTS.get()).toEqual([edited, asStored(other)]);
+    expect(events).toHaveBeenCalledWith('UpdateProject', { projectId: project.id, projectTitle: 'New' });
+  });
+
+  it('updateProject of a project the device store no longer holds changes the state only', async () => {
+    const project = makeProject();
+    AppStorage.PROJECTS.set([project]);
+    const store = createProjectStore();
+    device.clearAll(); // the developer data reset empties the store under a running app
+
+    await store.getState().updateProject({ ...project, title: 'Renamed' });
+
+    expect(store.getState().projects[0].title).toBe('Renamed');
+    expect(AppStorage.PROJECTS.get()).toEqual([]);
+  });
+
+  it('removeProject of the current project clears it but keeps lastProjectId and the chapter entries', async () => {
+    const { project, chapters } = bookWithChapters(2);
+    const kept = makeProject();
+    AppStorage.PROJECTS.set([project, kept]);
+    const store = createProjectStore();
+    store.getState().setCurrentProject(store.getState().projects[0]);
+
+    await store.getState().removeProject(project.id);
+
+    expect(store.getState().projects.map((p) => p.id)).toEqual([kept.id]);
+    expect(store.getState().currentProject).toBeNull();
+    expect(AppStorage.PROJECTS.get().map((p) => p.id)).toEqual([kept.id]);
+    expect(AppStorage.LAST_PROJECT_ID.get()).toBe(project.id);
+    expect(device.getString(`chapter-${chapters[0].id}`)).toBeDefined();
+    expect(events).toHaveBeenCalledWith('RemoveProject', { projectId: project.id });
+  });
+});
+
+describe('chapters', () => {
+  it('addChapter lists the id at once in the list and the current project, then stores entry and list', async () => {
+    const project = makeProject();
+    AppStorage.PROJECTS.set([project]);
+    const store = createProjectStore();
+    store.getState().setCurrentProject(store.getState().projects[0]);
+    const chapter = makeChapter(project.id, { title: 'Opening' });
+
+    const done = store.getState().addChapter(project.id, chapter);
+    expect(store.getState().projects[0].chapterIds).toEqual([chapter.id]);
+    expect(store.getState().currentProject?.chapterIds).toEqual([chapter.id]);
+    expect(device.getString(`chapter-${chapter.id}`)).toBeUndefined();
+    await done;
+
+    expect(AppStorage.getChapter(chapter.id, project.id).get()).toEqual(asStored(chapter));
+    expect(AppStorage.PROJECTS.get()[0].chapterIds).toEqual([chapter.id]);
+    expect(events).toHaveBeenCalledWith('AddChapter', {
+      projectId: project.id,
+      chapterId: chapter.id,
+      chapterTitle: 'Opening',
+    });
+  });
+
+  it('addChapter for an unknown project still writes the chapter and logs, and changes no list', async () => {
+    const project = makeProject();
+    AppStorage.PROJECTS.set([project]);
+    const store = createProjectStore();
+    const chapter = makeChapter('no-such-project');
+
+    await store.getState().addChapter('no-such-project', chapter);
+
+    expect(device.getString(`chapter-${chapter.id}`)).toBeDefined();
+    expect(AppStorage.PROJECTS.get()).toEqual(asStored([project]));
+    expect(store.getState().projects[0].chapterIds).toEqual([]);
+    expect(eventNames()).toEqual(['AddChapter']);
+  });
+
+  it.each([
+    ['two chapters', false],
+    ['one chapter twice', true],
+  ])('two addChapter calls in flight (%s) both reach the device store', async (_name, same) => {
+    const project = makeProject();
+    AppStorage.PROJECTS.set([project]);
+    const store = createProjectStore();
+    const first = makeChapter(project.id);
+    const second = same ? first : makeChapter(project.id);
+
+    const calls = [store.getState().addChapter(project.id, first), store.getState().addChapter(project.id, second)];
+    expect(store.getState().projects[0].chapterIds).toEqual([first.id, second.id]);
+    await Promise.all(calls);
+
+    expect(AppStorage.PROJECTS.get()[0].chapterIds).toEqual([first.id, second.id]);
+  });
+
+  it('ids of two addChapter calls reach the device store in the order their cloud copies finish', async () => {
+    const project = makeProject();
+    AppStorage.PROJECTS.set([project]);
+    const gate = gatedCloud();
+    const store = createProjectStore({ cloud: gate.cloud });
+    const [first, second] = [makeChapter(project.id), makeChapter(project.id)];
+
+    void store.getState().addChapter(project.id, first);
+    void store.getState().addChapter(project.id, second);
+    await gate.finish(1);
+    await gate.finish(0);
+
+    expect(store.getState().projects[0].chapterIds).toEqual([first.id, second.id]);
+    expect(AppStorage.PROJECTS.get()[0].chapterIds).toEqual([second.id, first.id]);
+  });
+
+  describe('addChapters', () => {
+    it('keeps listed ids in place, appends new ones in order, and names every given id', async () => {
+      const { project, chapters: listed } = bookWithChapters(2);
+      AppStorage.PROJECTS.set([project]);
+      const store = createProjectStore();
+      store.getState().setCurrentProject(store.getState().projects[0]);
+      const [c, d] = [makeChapter(project.id, { title: 'C' }), makeChapter(project.id, { title: 'D' })];
+      const given = [listed[1], c, listed[0], d, c];
+
+      await store.getState().addChapters(project.id, given);
+
+      const expected = [listed[0].id, listed[1].id, c.id, d.id];
+      expect(store.getState().projects[0].chapterIds).toEqual(expected);
+      expect(store.getState().currentProject?.chapterIds).toEqual(expected);
+      expect(AppStorage.getChapter(d.id, project.id).get()).toEqual(asStored(d));
+      expect(events).toHaveBeenCalledWith('AddChapters', { projectId: project.id, chapterIds: given.map((x) => x.id) });
+
+      // The project list is written by the update it started, after its own event.
+      await settle();
+      expect(AppStorage.PROJECTS.get()[0].chapterIds).toEqual(expected);
+      expect(eventNames()).toEqual(['AddChapters', 'UpdateProject']);
+    });
+
+    it('does nothing for a project that is not in the state', async () => {
+      const store = createProjectStore();
+      await store.getState().addChapters('missing', [makeChapter('missing')]);
+      await settle();
+      expect(device.getAllKeys()).toEqual([]);
+      expect(events).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('updateChapter', () => {
+    it('writes a listed chapter and logs UpdateChapter, leaving the state alone', async () => {
+      const { project, chapters } = bookWithChapters(1);
+      AppStorage.PROJECTS.set([project]);
+      const store = createProjectStore();
+      const before = store.getState().projects;
+      const edited = { ...chapters[0], content: 'It was a dark night.' };
+
+      await store.getState().updateChapter(project.id, edited);
+
+      expect(AppStorage.getChapter(edited.id, project.id).get()).toEqual(asStored(edited));
+      expect(store.getState().projects).toBe(before);
+      expect(events).toHaveBeenCalledWith('UpdateChapter', {
+        projectId: project.id,
+        chapterId: edited.id,
+        chapterTitle: edited.title,
+      });
+    });
+
+    it.each([
+      ['a chapter the project does not list', true],
+      ['a project that is not in the state', false],
+    ])('ignores %s: no write, no event, no cloud copy', async (_name, projectKnown) => {
+      const project = makeProject();
+      if (projectKnown) AppStorage.PROJECTS.set([project]);
+      const gate = gatedCloud();
+      const store = createProjectStore({ cloud: gate.cloud });
+      const stray = makeChapter(project.id);
+
+      await store.getState().updateChapter(project.id, stray);
+
+      expect(device.getString(`chapter-${stray.id}`)).toBeUndefined();
+      expect(events).not.toHaveBeenCalled();
+      expect(gate.labels()).toEqual([]);
+    });
+  });
+
+  describe('removeChapter', () => {
+    it('drops a listed id from the state, the current project, the device list and its entry', async () => {
+      const { project, chapters } = bookWithChapters(3);
+      AppStorage.PROJECTS.set([project]);
+      const store = createProjectStore();
+      store.getState().setCurrentProject(store.getState().projects[0]);
+
+      await store.getState().removeChapter(project.id, chapters[1].id);
+
+      const left = [chapters[0].id, chapters[2].id];
+      expect(store.getState().projects[0].chapterIds).toEqual(left);
+      expect(store.getState().currentProject?.chapterIds).toEqual(left);
+      expect(AppStorage.PROJECTS.get()[0].chapterIds).toEqual(left);
+      expect(device.getString(`chapter-${chapters[1].id}`)).toBeUndefined();
+    });
+
+    it('deletes the entry of an id no project lists, leaves the lists and logs RemoveChapter', async () => {
+      const { project } = bookWithChapters(2);
+      AppStorage.PROJECTS.set([project]);
+      const orphan = makeChapter(project.id);
+      storeChapters([orphan]);
+      const store = createProjectStore();
+
+      await store.getState().removeChapter(project.id, orphan.id);
+
+      expect(device.getString(`chapter-${orphan.id}`)).toBeUndefined();
+      expect(store.getState().projects[0].chapterIds).toEqual(project.chapterIds);
+      expect(AppStorage.PROJECTS.get()[0].chapterIds).toEqual(project.chapterIds);
+      expect(events).toHaveBeenCalledWith('RemoveChapter', { projectId: project.id, chapterId: orphan.id });
+    });
+  });
+
+  describe('reading chapters', () => {
+    it('getChapter gives a listed chapter only', () => {
+      const { project, chapters } = bookWithChapters(1);
+      const unlisted = makeChapter(project.id);
+      storeChapters([unlisted]);
+      AppStorage.PROJECTS.set([project]);
+      const store = createProjectStore();
+
+      expect(store.getState().getChapter(project.id, chapters[0].id)).toEqual(asStored(chapters[0]));
+      expect(store.getState().getChapter(project.id, unlisted.id)).toBeUndefined();
+      expect(store.getState().getChapter('missing', chapters[0].id)).toBeUndefined();
+    });
+
+    it('getChapters follows the book order and gives a fresh default for an absent entry', () => {
+      const { project, chapters } = bookWithChapters(2);
+      const absentId = 'absent-chapter';
+      project.chapterIds = [chapters[1].id, absentId, chapters[0].id];
+      AppStorage.PROJECTS.set([project]);
+      const store = createProjectStore();
+      const before = Date.now();
+
+      const read = store.getState().getChapters(project.id);
+
+      expect(read.map((c) => c.id)).toEqual(project.chapterIds);
+      expect(read[1]).toMatchObject({ id: absentId, projectId: project.id, title: '', content: '' });
+      expect(new Date(read[1].createdAt).getTime()).toBeGreaterThanOrEqual(before);
+      expect(store.getState().getChapters('missing')).toEqual([]);
+    });
+
+    const progressCases: [string, number, (ids: string[]) => void, number][] = [
+      ['no chapter ids', 0, () => {}, 0],
+      ['every entry stored', 4, () => {}, 1],
+      ['one entry absent', 4, (ids) => device.delete(`chapter-${ids[2]}`), 0.75],
+      ['one entry unreadable', 4, (ids) => device.set(`chapter-${ids[0]}`, '{broken'), 0.75],
+    ];
+    it.each(progressCases)('calculateProgress with %s', (_name, count, spoil, expected) => {
+      const { project } = bookWithChapters(count);
+      spoil(project.chapterIds);
+      AppStorage.PROJECTS.set([project]);
+      const store = createProjectStore();
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+
+      expect(store.getState().calculateProgress(project.id)).toBe(expected);
+      expect(store.getState().calculateProgress('missing')).toBe(0);
+    });
+  });
+});
+
+describe('operations in flight on a project whose addProject has not been stored yet', () => {
+  // The cloud copy of a new book can take longer than a change made right after
+  // it. The later change must not be undone when the add finally stores the book.
+  async function startAdd() {
+    const gate = gatedCloud();
+    const store = createProjectStore({ cloud: gate.cloud });
+    const project = makeProject();
+    void store.getState().addProject(project);
+    return { gate, store, project };
+  }
+
+  it('keeps an update whose cloud copy finishes first', async () => {
+    const { gate, store, project } = await startAdd();
+    const renamed = { ...project, title: 'Renamed' };
+    void store.getState().updateProject(renamed);
+    await gate.finish(1);
+    await gate.finish(0);
+    expect(AppStorage.PROJECTS.get()).toEqual(asStored([renamed]));
+    expect(eventNames()).toEqual(['AddProject', 'UpdateProject']);
+  });
+
+  it('keeps chapters added while the book is being added', async () => {
+    const { gate, store, project } = await startAdd();
+    const chapter = makeChapter(project.id);
+    void store.getState().addChapter(project.id, chapter);
+    await gate.finish(1);
+    await gate.finish(0);
+    expect(AppStorage.PROJECTS.get()[0].chapterIds).toEqual([chapter.id]);
+  });
+
+  it('does not bring back a book removed while it was being added', async () => {
+    const { gate, store, project } = await startAdd();
+    await Promise.race([store.getState().removeProject(project.id), settle()]);
+    await gate.finish(0);
+    expect(AppStorage.PROJECTS.get()).toEqual([]);
+    expect(store.getState().projects).toEqual([]);
+  });
+});

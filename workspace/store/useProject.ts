@@ -1,0 +1,240 @@
+import { create } from 'zustand';
+import { Logger } from '../../app/logging/Logger';
+import { AppStorage } from '../../app/storage/AppStorage';
+import { AmplifyService } from '../cloud/AmplifyService';
+import type { ChapterRecord, ProjectRecord } from '../records';
+
+/** The two cloud copies the store waits for (or starts without waiting). */
+export interface ProjectCloudCopy {
+  Project: { upsert(project: ProjectRecord): Promise<unknown> };
+  Chapter: { upsert(chapter: ChapterRecord, projectId: string): Promise<unknown> };
+}
+
+export interface ProjectState {
+  projects: ProjectRecord[];
+  currentProject: ProjectRecord | null;
+
+  fetchProjects(): Promise<void>;
+  setCurrentProject(project: ProjectRecord | null | undefined): void;
+  addProject(project: ProjectRecord): Promise<void>;
+  updateProject(project: ProjectRecord): Promise<void>;
+  removeProject(projectId: string): Promise<void>;
+  addChapter(projectId: string, chapter: ChapterRecord): Promise<void>;
+  addChapters(projectId: string, chapters: ChapterRecord[]): Promise<void>;
+  updateChapter(projectId: string, chapter: ChapterRecord): Promise<void>;
+  removeChapter(projectId: string, chapterId: string): Promise<void>;
+  getChapter(projectId: string, chapterId: string): ChapterRecord | undefined;
+  getChapters(projectId: string): ChapterRecord[];
+  calculateProgress(projectId: string): number;
+}
+
+export interface ProjectStoreOptions {
+  /** The cloud copy; the app's `AmplifyService` unless another is given. */
+  cloud?: ProjectCloudCopy;
+}
+
+function withChapterIds(project: ProjectRecord, chapterIds: string[]): ProjectRecord {
+  return { ...project, chapterIds };
+}
+
+/**
+ * Builds a project store over the device store. The device copy is the truth:
+ * the app keeps one store (`useProject`); a new one reads the stored list again,
+ * the way the app does at its next start.
+ *
+ * Every operation changes the state before its first wait, so a screen opened
+ * right after an operation was started already sees the change. Every write of
+ * the project list reads the stored list just before writing, so operations in
+ * flight at the same time keep each other's changes.
+ *
+ * The cloud copy never decides what the device keeps: when it fails outright
+ * (no credentials, no network) the failure is printed and the storage writes
+ * and the event still happen, so nothing added or changed is lost at the next
+ * start.
+ */
+export function createProjectStore(options: ProjectStoreOptions = {}) {
+  const cloud = options.cloud ?? AmplifyService;
+
+  // Projects whose `addProject` has not yet written them to the stored list.
+  // A change of such a project that reaches storage first waits for that write,
+  // or the append would put back the project as it was before the change (or
+  // bring back a project removed in the meantime).
+  const pendingAdds = new Map<string, Promise<void>>();
+
+  /** Waits for the cloud copy; a failure is printed and the operation goes on. */
+  async function copied(operation: string, copy: () => Promise<unknown>): Promise<void> {
+    try {
+      await copy();
+    } catch (error) {
+      console.error(`${operation} cloud copy error:`, error);
+    }
+  }
+
+  /**
+   * Reads the stored list, applies `change` to the record with `projectId` and
+   * writes the list back. `change` gives the new record, or null to drop it.
+   * A project that is not stored is left out (never added).
+   */
+  async function changeStoredProject(
+    projectId: string,
+    change: (stored: ProjectRecord) => ProjectRecord | null,
+  ): Promise<void> {
+    const pending = pendingAdds.get(projectId);
+    if (pending && !AppStorage.PROJECTS.get().some((p) => p.id === projectId)) await pending;
+    const stored = AppStorage.PROJECTS.get();
+    const index = stored.findIndex((p) => p.id === projectId);
+    if (index < 0) return;
+    const next = change(stored[index]);
+    AppStorage.PROJECTS.set(
+      next ? stored.map((p, i) => (i === index ? next : p)) : stored.filter((_, i) => i !== index),
+    );
+  }
+
+  return create<ProjectState>()((set, get) => {
+    function findProject(projectId: string): ProjectRecord | undefined {
+      return get().projects.find((p) => p.id === projectId);
+    }
+
+    /** Applies `change` to the project in the list and to the current project when it is that one. */
+    function changeProjectInState(projectId: string, change: (project: ProjectRecord) => ProjectRecord): void {
+      const { projects, currentProject } = get();
+      set({
+        projects: projects.map((p) => (p.id === projectId ? change(p) : p)),
+        currentProject: currentProject?.id === projectId ? change(currentProject) : currentProject,
+      });
+    }
+
+    return {
+      projects: AppStorage.PROJECTS.get(),
+      currentProject: null,
+
+      async fetchProjects() {
+        const stored = AppStorage.PROJECTS.get();
+        try {
+          for (const project of stored) {
+            // Started together and not waited for; their outcomes are ignored.
+            cloud.Project.upsert(project).catch(() => {});
+          }
+        } catch (error) {
+          console.error('fetchProjects error: ', error);
+        }
+
+        const lastProjectId = AppStorage.LAST_PROJECT_ID.get();
+        let current = lastProjectId ? (stored.find((p) => p.id === lastProjectId) ?? null) : null;
+        if (!current && stored.length > 0) {
+          current = stored[stored.length - 1];
+          AppStorage.LAST_PROJECT_ID.set(current.id);
+        }
+        set({ projects: stored, currentProject: current });
+      },
+
+      setCurrentProject(project) {
+        set({ currentProject: project ?? null });
+        AppStorage.LAST_PROJECT_ID.set(project ? project.id : '');
+      },
+
+      async addProject(project) {
+        set({ projects: [...get().projects, project] });
+        let stored!: () => void;
+        const pending = new Promise<void>((resolve) => (stored = resolve));
+        pendingAdds.set(project.id, pending);
+        try {
+          await copied('addProject', () => cloud.Project.upsert(project));
+          AppStorage.PROJECTS.set([...AppStorage.PROJECTS.get(), project]);
+        } finally {
+          if (pendingAdds.get(project.id) === pending) pendingAdds.delete(project.id);
+          stored();
+        }
+        Logger.logEvent('AddProject', { projectId: project.id, projectTitle: project.title });
+      },
+
+      async updateProject(project) {
+        const { projects, currentProject } = get();
+        set({
+          projects: projects.map((p) => (p.id === project.id ? project : p)),
+          currentProject: currentProject?.id === project.id ? project : currentProject,
+        });
+        await copied('updateProject', () => cloud.Project.upsert(project));
+        await changeStoredProject(project.id, () => project);
+        Logger.logEvent('UpdateProject', { projectId: project.id, projectTitle: project.title });
+      },
+
+      async removeProject(projectId) {
+        const { projects, currentProject } = get();
+        set({
+          projects: projects.filter((p) => p.id !== projectId),
+          currentProject: currentProject?.id === projectId ? null : currentProject,
+        });
+        await changeStoredProject(projectId, () => null);
+        Logger.logEvent('RemoveProject', { projectId });
+      },
+
+      async addChapter(projectId, chapter) {
+        changeProjectInState(projectId, (p) => withChapterIds(p, [...p.chapterIds, chapter.id]));
+        await copied('addChapter', () => cloud.Chapter.upsert(chapter, projectId));
+        AppStorage.getChapter(chapter.id, projectId).set(chapter);
+        await changeStoredProject(projectId, (p) => withChapterIds(p, [...p.chapterIds, chapter.id]));
+        Logger.logEvent('AddChapter', { projectId, chapterId: chapter.id, chapterTitle: chapter.title });
+      },
+
+      async addChapters(projectId, chapters) {
+        const project = findProject(projectId);
+        if (!project) return;
+        const chapterIds = [...new Set([...project.chapterIds, ...chapters.map((c) => c.id)])];
+        // Not waited for: its state change is immediate, its cloud copy, storage
+        // write and event follow once the cloud copy has finished.
+        get()
+          .updateProject(withChapterIds(project, chapterIds))
+          .catch((error: unknown) => console.error('addChapters error:', error));
+        for (const chapter of chapters) AppStorage.getChapter(chapter.id, projectId).set(chapter);
+        Logger.logEvent('AddChapters', { projectId, chapterIds: chapters.map((c) => c.id) });
+      },
+
+      async updateChapter(projectId, chapter) {
+        // Only a chapter the project lists is saved (what `getChapter` would give).
+        if (!findProject(projectId)?.chapterIds.includes(chapter.id)) return;
+        AppStorage.getChapter(chapter.id, projectId).set(chapter);
+        Logger.logEvent('UpdateChapter', { projectId, chapterId: chapter.id, chapterTitle: chapter.title });
+        await copied('updateChapter', () => cloud.Chapter.upsert(chapter, projectId));
+      },
+
+      async removeChapter(projectId, chapterId) {
+        const drop = (p: ProjectRecord) => withChapterIds(p, p.chapterIds.filter((id) => id !== chapterId));
+        changeProjectInState(projectId, drop);
+        AppStorage.getChapter(chapterId, projectId).remove();
+        await changeStoredProject(projectId, drop);
+        Logger.logEvent('RemoveChapter', { projectId, chapterId });
+      },
+
+      getChapter(projectId, chapterId) {
+        const project = findProject(projectId);
+        if (!project || !project.chapterIds.includes(chapterId)) return undefined;
+        return AppStorage.getChapter(chapterId, projectId).get();
+      },
+
+      getChapters(projectId) {
+        const project = findProject(projectId);
+        if (!project) return [];
+        return project.chapterIds.map((id) => AppStorage.getChapter(id, projectId).get());
+      },
+
+      calculateProgress(projectId) {
+        const project = findProject(projectId);
+        if (!project || project.chapterIds.length === 0) return 0;
+        let stored = 0;
+        for (const id of project.chapterIds) {
+          const entry = AppStorage.getChapter(id, projectId);
+          const value: unknown = entry.get();
+          // The reader's default record stands for an absent or unreadable entry.
+          if (value !== entry.initialValue && typeof value === 'object' && value !== null) stored += 1;
+        }
+        return stored / project.chapterIds.length;
+      },
+    };
+  });
+}
+
+export type ProjectStore = ReturnType<typeof createProjectStore>;
+
+/** The app's one project store. */
+export const useProject = createProjectStore();
