@@ -1,0 +1,222 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Keyboard,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { Appbar, Button, Chip, TextInput } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+import { CustomSafeAreaView } from '../../app/components/CustomSafeAreaView';
+import { useMessages } from '../../app/i18n/LanguageProvider';
+import { Logger } from '../../app/logging/Logger';
+import { useRootNavigation } from '../../app/navigation/RootNavigation';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { AppStorage } from '../../app/storage/AppStorage';
+import { palette } from '../../app/theme/palette';
+import { GuideZone, useTourGuide } from '../../app/tour';
+import { genresForLanguage } from '../genres';
+import type { ProjectRecord } from '../records';
+import { useProject } from '../store/useProject';
+import { buildProjectRecord, firstMissing, hasAnythingTyped, initialForm, type ProjectForm } from './projectForm';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CreateProjectScreen'>;
+
+const BACKGROUND = '#191A25';
+const FIELD_BACKGROUND = '#262836';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The new-book screen: title, description and one genre; opens the chapter generation once created. */
+export function CreateProjectScreen({ route }: Props) {
+  const { t } = useMessages();
+  const navigation = useRootNavigation();
+  const addProject = useProject((state) => state.addProject);
+  const setCurrentProject = useProject((state) => state.setCurrentProject);
+  const { tourKey } = useTourGuide('create-project');
+
+  // Chosen once: the stored language decides, not the lookup's locale.
+  const [genres] = useState(() => genresForLanguage(AppStorage.LANGUAGE.get()));
+  const [form, setForm] = useState<ProjectForm>(() => initialForm(route.params?.project));
+  // Set once this screen has stored its book or is on its way out: a second tap
+  // before the screen has gone must not store the book twice.
+  const finished = useRef(false);
+
+  const change = (fields: Partial<ProjectForm>) => setForm((current) => ({ ...current, ...fields }));
+  const canCreate = firstMissing(form) === null;
+
+  const createProject = useCallback(
+    (current: ProjectForm): ProjectRecord => {
+      const record = buildProjectRecord(current);
+      Logger.logEvent('CreateProject', {
+        title: record.title,
+        genre: record.genre,
+        chapterCount: record.chapterCount,
+        hasCoverImage: current.cover !== undefined,
+      });
+      // Not waited for: the book is in the store's state at once, the next screen reads it from there.
+      addProject(record).catch((error: unknown) => console.error('addProject error:', error));
+      setCurrentProject(record);
+      return record;
+    },
+    [addProject, setCurrentProject],
+  );
+
+  const validateAndShowError = (): boolean => {
+    const missing = firstMissing(form);
+    if (missing) Toast.show({ type: 'error', text1: t(missing) });
+    return missing === null;
+  };
+
+  const handleCreateProject = () => {
+    if (finished.current || !validateAndShowError()) return;
+    try {
+      const record = createProject(form);
+      finished.current = true;
+      navigation.goBack();
+      navigation.navigate('GenerateChaptersScreen', { projectId: record.id });
+    } catch (error) {
+      Logger.logEvent('CreateProject', { error: messageOf(error) });
+      Toast.show({ type: 'error', text1: t('project.error.creation_failed') });
+    }
+  };
+
+  const handleGoBack = useCallback(() => {
+    if (!finished.current && hasAnythingTyped(form)) {
+      Logger.logEvent('CreateProjectOnBack', {
+        hasTitle: form.title.trim() !== '',
+        hasContent: form.description.trim() !== '',
+        hasGenre: form.genre !== '',
+      });
+      try {
+        createProject(form);
+      } catch (error) {
+        // Leaving is never refused; the unfinished book is what is lost.
+        console.error('CreateProjectOnBack error:', error);
+      }
+    }
+    finished.current = true;
+    navigation.goBack();
+  }, [form, createProject, navigation]);
+
+  // The hardware back key always ends here while the screen is shown; the
+  // listener is renewed with every change so that it keeps the latest form.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        handleGoBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [handleGoBack]),
+  );
+
+  return (
+    <CustomSafeAreaView style={styles.screen} testID="create-project-screen">
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction color="white" onPress={handleGoBack} testID="create-project-back" />
+        <Appbar.Content title={t('project.new')} titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+      <KeyboardAvoidingView behavior="padding" style={styles.flex}>
+        <ScrollView style={styles.flex} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+            <View>
+              <GuideZone order={2} tourKey={tourKey} text={t('guide.project.title')}>
+                <Text style={styles.label}>{t('project.title')}</Text>
+                <TextInput
+                  mode="outlined"
+                  value={form.title}
+                  onChangeText={(title) => change({ title })}
+                  placeholder={t('project.enter_title')}
+                  placeholderTextColor={palette.placeholder}
+                  textColor="white"
+                  outlineColor={palette.borderColorDark}
+                  activeOutlineColor={palette.primary}
+                  style={styles.field}
+                  testID="project-title-input"
+                />
+              </GuideZone>
+              <GuideZone order={3} tourKey={tourKey} text={t('guide.project.description')}>
+                <Text style={styles.label}>{t('project.description')}</Text>
+                <TextInput
+                  mode="outlined"
+                  multiline
+                  numberOfLines={6}
+                  value={form.description}
+                  onChangeText={(description) => change({ description })}
+                  placeholder={t('project.enter_description')}
+                  placeholderTextColor={palette.placeholder}
+                  textColor="white"
+                  outlineColor={palette.borderColorDark}
+                  activeOutlineColor={palette.primary}
+                  style={[styles.field, styles.description]}
+                  testID="project-description-input"
+                />
+              </GuideZone>
+              <Text style={styles.label}>{t('project.genre')}</Text>
+              <View style={styles.chips}>
+                {genres.map((genre, index) => {
+                  const selected = genre === form.genre;
+                  return (
+                    <Chip
+                      key={genre}
+                      selected={selected}
+                      showSelectedCheck={false}
+                      onPress={() => change({ genre })}
+                      style={[styles.chip, selected && styles.chipSelected]}
+                      textStyle={styles.chipText}
+                      accessibilityState={{ selected }}
+                      testID={`genre-chip-${index}`}
+                    >
+                      {genre}
+                    </Chip>
+                  );
+                })}
+              </View>
+            </View>
+          </TouchableWithoutFeedback>
+        </ScrollView>
+        <View style={styles.bottomBar}>
+          <Button
+            mode="contained"
+            disabled={!canCreate}
+            onPress={handleCreateProject}
+            buttonColor={palette.primary}
+            textColor="white"
+            style={styles.createButton}
+            contentStyle={styles.createButtonContent}
+            testID="create-project-button"
+          >
+            {canCreate ? `${t('project.create')} →` : t('project.create')}
+          </Button>
+        </View>
+      </KeyboardAvoidingView>
+    </CustomSafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND },
+  flex: { flex: 1 },
+  appBar: { backgroundColor: BACKGROUND },
+  appBarTitle: { color: 'white', fontFamily: 'Pretendard-SemiBold' },
+  content: { padding: 20, paddingBottom: 40 },
+  label: { color: 'white', fontSize: 16, fontFamily: 'Pretendard-SemiBold', marginTop: 16, marginBottom: 8 },
+  field: { backgroundColor: FIELD_BACKGROUND },
+  description: { height: 140, textAlignVertical: 'top' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: FIELD_BACKGROUND, borderRadius: 20 },
+  chipSelected: { backgroundColor: palette.primary },
+  chipText: { color: 'white' },
+  bottomBar: { paddingHorizontal: 20, paddingVertical: 12, backgroundColor: BACKGROUND },
+  createButton: { borderRadius: 12 },
+  createButtonContent: { height: 52 },
+});

@@ -1,0 +1,232 @@
+// The data client is the network side; with the cloud flag off nothing would be sent anyway.
+jest.mock('../../app/backend/client', () => ({ client: {} }), { virtual: true });
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Logger } from '../../app/logging/Logger';
+import { AppStorage } from '../../app/storage/AppStorage';
+import type { ProjectRecord } from '../records';
+import { useProject } from '../store/useProject';
+import { makeChapter, makeProject } from '../store/testRecords';
+import { currentRoute, quietNavigateWarning, renderApp, rootStack } from '../testApp';
+
+let logEvent: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  quietNavigateWarning();
+  logEvent = jest.spyOn(Logger, 'logEvent');
+  AppStorage.getGuide('home').set(true);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const events = (...names: string[]) =>
+  logEvent.mock.calls.filter(([name]) => names.includes(name as string)).map(([name, params]) => [name, params]);
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/** A stored book with `total` chapter ids, of which the first `written` have stored entries. */
+function storeBook(total: number, written: number, fields: Partial<ProjectRecord> = {}): ProjectRecord {
+  const project = makeProject({ title: 'The Lighthouse', ...fields });
+  const chapters = Array.from({ length: total }, () => makeChapter(project.id));
+  project.chapterIds = chapters.map((c) => c.id);
+  for (const chapter of chapters.slice(0, written)) AppStorage.getChapter(chapter.id, project.id).set(chapter);
+  AppStorage.PROJECTS.set([...AppStorage.PROJECTS.get(), project]);
+  return project;
+}
+
+async function openHome(locale: 'en' | 'ko' = 'en') {
+  renderApp(locale);
+  await screen.findByTestId('home-screen');
+}
+
+describe('reminder card without a current book', () => {
+  it.each([
+    ['the card', 'remind-card', [['click_create_new_project', undefined]]],
+    ['its button', 'remind-create-project-button', []],
+  ])('invites to a first book; %s opens the new-book screen', async (_what, target, expectedEvents) => {
+    await openHome();
+    expect(screen.getByText("It's time to embark on a new adventure! Create your first book.")).toBeTruthy();
+    expect(screen.getByText('Start the project')).toBeTruthy();
+
+    press(target);
+
+    await screen.findByTestId('create-project-screen');
+    expect(currentRoute()).toEqual({ name: 'CreateProjectScreen', params: {} });
+    expect(events('click_create_new_project', 'click_current_project')).toEqual(expectedEvents);
+  });
+});
+
+describe('reminder card with a current book', () => {
+  it.each([
+    ['no chapters', '0%', 'Open the first chapter. Your story begins now!', 0, 0],
+    ['1 of 8 written', '13%', "You're breathing life into your book. Keep the inspiration flowing!", 8, 1],
+    ['3 of 4 written', '75%', 'The completion of your book is within reach. Give it your final push!', 4, 3],
+    ['23 of 40 written', '58%', 'The completion of your book is within reach. Give it your final push!', 40, 23],
+    ['all 4 written', '100%', 'Congratulations! Your book is complete. Be proud of your masterpiece!', 4, 4],
+  ])('with %s shows %s', async (_case, percent, message, total, written) => {
+    storeBook(total, written);
+    await openHome();
+
+    expect(await screen.findByTestId('remind-current-project')).toBeTruthy();
+    expect(screen.getByTestId('remind-percentage')).toHaveTextContent(percent);
+    expect(screen.getByTestId('remind-message')).toHaveTextContent(message);
+    expect(screen.getByText('Fantastic progress!')).toBeTruthy();
+  });
+
+  it('shows the last stored book when none was remembered, its title over an empty cover', async () => {
+    storeBook(0, 0, { title: 'First' });
+    const last = storeBook(0, 0, { title: 'Second' });
+    await openHome();
+
+    expect(await screen.findByTestId('remind-cover-title')).toHaveTextContent('Second');
+    expect(screen.queryByTestId('remind-cover-image')).toBeNull();
+    expect(AppStorage.LAST_PROJECT_ID.get()).toBe(last.id);
+  });
+
+  it.each([
+    ['the card', 'remind-card', [['click_current_project', undefined]]],
+    ['its button', 'remind-view-project-button', []],
+  ])('%s opens the book', async (_what, target, expectedEvents) => {
+    const book = storeBook(2, 1, { coverImage: 'http://127.0.0.1:8080/seed/4/200/300' });
+    await openHome();
+    await screen.findByTestId('remind-current-project');
+    expect(screen.getByTestId('remind-cover-image').props.source).toEqual({ uri: book.coverImage });
+
+    press(target);
+
+    await waitFor(() =>
+      expect(currentRoute()).toEqual({ name: 'ProjectDetailScreen', params: { projectId: book.id } }),
+    );
+    expect(events('click_create_new_project', 'click_current_project')).toEqual(expectedEvents);
+  });
+
+  it('follows changes of the current book: new chapters, a removed one, then its removal', async () => {
+    const book = storeBook(2, 1);
+    await openHome();
+    expect(await screen.findByTestId('remind-percentage')).toHaveTextContent('50%');
+
+    // Two chapters added the way the generation screen adds them.
+    await act(() => useProject.getState().addChapters(book.id, [makeChapter(book.id), makeChapter(book.id)]));
+    expect(screen.getByTestId('remind-percentage')).toHaveTextContent('75%');
+    // The one chapter never written goes.
+    await act(() => useProject.getState().removeChapter(book.id, book.chapterIds[1]));
+    expect(screen.getByTestId('remind-percentage')).toHaveTextContent('100%');
+    expect(screen.getByTestId('remind-message')).toHaveTextContent(/^Congratulations!/);
+
+    await act(() => useProject.getState().removeProject(book.id));
+    expect(screen.getByTestId('remind-new-project')).toBeTruthy();
+  });
+});
+
+describe('template carousel', () => {
+  const ENGLISH = [
+    'Romance',
+    'Fairy Tale',
+    'Essay',
+    'Detective Novel',
+    'Autobiography',
+    'Script',
+    'Thesis',
+    "Children's Story",
+    'Sicence Fiction',
+    'Classic Novel',
+    'Diary',
+    'Food Recipe',
+    'Letter',
+    'Art',
+  ];
+
+  it('shows the fourteen templates in order with their pictures', async () => {
+    await openHome();
+    expect(screen.getByText('Write your story')).toBeTruthy();
+    const cards = ENGLISH.map((_, i) => screen.getByTestId(`template-card-${i}`));
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(ENGLISH);
+    expect(screen.queryByTestId('template-card-14')).toBeNull();
+    expect(screen.getByTestId('template-card-3')).toHaveTextContent('Detective Novel');
+    expect(screen.getByTestId('template-image-0').props.source).toEqual({ uri: 'http://127.0.0.1:8080/cards/14.png' });
+    expect(screen.getByTestId('template-image-13').props.source).toEqual({ uri: 'http://127.0.0.1:8080/cards/11.png' });
+  });
+
+  it.each([
+    ['en', 'template-card-0', { bookId: 'book_item14', bookName: 'Romance' }],
+    ['ko', 'template-card-1', { bookId: 'book_item13', bookName: '동화' }],
+    ['ko', 'template-card-8', { bookId: 'book_item6', bookName: 'SF 소설' }],
+  ] as const)(
+    'in %s, %s logs its id and name and opens a starter that plans 4 chapters',
+    async (locale, card, params) => {
+      await openHome(locale);
+      press(card);
+
+      await screen.findByTestId('create-project-screen');
+      const { name, params: routeParams } = currentRoute();
+      expect(name).toBe('CreateProjectScreen');
+      const starter = routeParams!.project as ProjectRecord;
+      expect(starter).toEqual({
+        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        title: '',
+        description: '',
+        genre: '',
+        createdAt: expect.any(String),
+        updatedAt: starter.createdAt,
+        chapterIds: [],
+        status: 'writing',
+        chapterCount: 4,
+      });
+      expect(events('click_book_item')).toEqual([['click_book_item', params]]);
+      expect(useProject.getState().projects).toEqual([]);
+    },
+  );
+});
+
+describe('cover carousel', () => {
+  it('logs the shared title and hands each design its own picture, with a fresh starter per tap', async () => {
+    await openHome();
+    expect(screen.getByText('Cover Design')).toBeTruthy();
+    expect(screen.getByTestId('cover-card-19')).toBeTruthy();
+    expect(screen.queryByTestId('cover-card-20')).toBeNull();
+
+    const starters: ProjectRecord[] = [];
+    for (const card of ['cover-card-0', 'cover-card-19', 'cover-card-19']) {
+      press(card);
+      await screen.findByTestId('create-project-screen');
+      starters.push(currentRoute().params!.project as ProjectRecord);
+      press('create-project-back');
+      await waitFor(() => expect(rootStack()).toEqual(['BottomTabBar']));
+    }
+
+    expect(starters.map((s) => s.coverImage)).toEqual([
+      'http://127.0.0.1:8080/seed/1/200/300',
+      'http://127.0.0.1:8080/seed/20/200/300',
+      'http://127.0.0.1:8080/seed/20/200/300',
+    ]);
+    expect(starters.every((s) => s.chapterCount === undefined && s.genre === '' && s.title === '')).toBe(true);
+    expect(new Set(starters.map((s) => s.id)).size).toBe(3);
+    expect(events('select_cover_design')).toEqual(Array(3).fill(['select_cover_design', { design: 'cover' }]));
+  });
+});
+
+describe('home tour', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts once on a first visit, over the templates then the covers', async () => {
+    AppStorage.getGuide('home').set(false);
+    const { unmount } = renderApp();
+    await screen.findByTestId('home-screen');
+    expect(events('ShowTutorial')).toEqual([['ShowTutorial', { type: 'home' }]]);
+
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('tour-text')).toHaveTextContent('Choose from various genre templates to start writing');
+    press('tour-next');
+    expect(screen.getByTestId('tour-text')).toHaveTextContent('Design your own cover');
+    press('tour-finish');
+    unmount();
+
+    renderApp();
+    await screen.findByTestId('home-screen');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('tour-text')).toBeNull();
+    expect(events('ShowTutorial')).toHaveLength(1);
+  });
+});
