@@ -63,6 +63,8 @@ async function bundleStore(outfile) {
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
     alias: { 'react-native': 'react-native-web' },
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    // A browser page has no `process`; the settings modules read `process.env`.
+    banner: { js: "const process = globalThis.process ?? { env: { NODE_ENV: 'production' } };" },
     loader: { '.js': 'jsx' },
     logLevel: 'error',
   });

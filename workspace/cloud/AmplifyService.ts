@@ -1,4 +1,4 @@
-import { client } from '../../app/backend/client';
+import { client, type CallResult, type CloudChapter, type CloudProject } from '../../app/backend/client';
 import { AppStorage } from '../../app/storage/AppStorage';
 import { remoteConfig } from '../../platform/remote-config';
 import type { RemoteConfigService } from '../../platform/remote-config/types';
@@ -29,19 +29,13 @@ export interface CloudChapterInput {
   projectId: string;
 }
 
-/** One data-client call's result: callers test `errors` first. */
-export interface CallResult<T> {
-  data: T | null;
-  errors?: readonly { message: string }[];
-}
-
 interface ModelWrites<Input, Stored> {
-  create(input: Input, options: typeof CALL_OPTIONS): Promise<CallResult<Stored>>;
-  update(input: Input, options: typeof CALL_OPTIONS): Promise<CallResult<Stored>>;
+  create(input: Input, options: typeof CALL_OPTIONS): Promise<CallResult<Stored | null>>;
+  update(input: Input, options: typeof CALL_OPTIONS): Promise<CallResult<Stored | null>>;
 }
 
 /** The part of the data client the cloud copy writes through. */
-export interface CloudModels<StoredProject = unknown, StoredChapter = unknown> {
+export interface CloudModels<StoredProject = CloudProject, StoredChapter = CloudChapter> {
   models: {
     Project: ModelWrites<CloudProjectInput, StoredProject>;
     Chapter: ModelWrites<CloudChapterInput, StoredChapter>;
@@ -55,7 +49,7 @@ export interface CloudCopyDeps<StoredProject, StoredChapter> {
   userId?: () => string;
 }
 
-export interface AmplifyServiceApi<StoredProject = unknown, StoredChapter = unknown> {
+export interface AmplifyServiceApi<StoredProject = CloudProject, StoredChapter = CloudChapter> {
   Project: {
     create(project: ProjectRecord): Promise<StoredProject | null | undefined>;
     update(project: ProjectRecord): Promise<StoredProject | null | undefined>;
@@ -144,10 +138,7 @@ export function createAmplifyService<StoredProject, StoredChapter>(
       async update(chapter) {
         if (!enabled()) return undefined;
         // An update names the chapter's own project, and so does its fallback.
-        const result = await deps.client.models.Chapter.update(
-          chapterInput(chapter, chapter.projectId),
-          CALL_OPTIONS,
-        );
+        const result = await deps.client.models.Chapter.update(chapterInput(chapter, chapter.projectId), CALL_OPTIONS);
         if (!result.errors) return result.data;
         console.error('Chapter update error:', result.errors);
         return service.Chapter.create(chapter, chapter.projectId);
@@ -167,7 +158,4 @@ export function createAmplifyService<StoredProject, StoredChapter>(
 }
 
 /** The app's cloud copy, over the app's data client and remote configuration. */
-export const AmplifyService = createAmplifyService({
-  client: client as unknown as CloudModels,
-  remoteConfig,
-});
+export const AmplifyService: AmplifyServiceApi = createAmplifyService({ client, remoteConfig });

@@ -1,4 +1,5 @@
-jest.mock('../../app/backend/client', () => ({ client: {} }), { virtual: true }); // until the data client module is in place
+// The data client loads with the cloud copy; this sets up what it needs under Jest.
+import '../../test/backend';
 import { Logger } from '../../app/logging/Logger';
 import { AppStorage } from '../../app/storage/AppStorage';
 import { StorageWrapper } from '../../app/storage/StorageWrapper';

@@ -199,7 +199,11 @@ export function createProjectStore(options: ProjectStoreOptions = {}) {
       },
 
       async removeChapter(projectId, chapterId) {
-        const drop = (p: ProjectRecord) => withChapterIds(p, p.chapterIds.filter((id) => id !== chapterId));
+        const drop = (p: ProjectRecord) =>
+          withChapterIds(
+            p,
+            p.chapterIds.filter((id) => id !== chapterId),
+          );
         changeProjectInState(projectId, drop);
         AppStorage.getChapter(chapterId, projectId).remove();
         await changeStoredProject(projectId, drop);
