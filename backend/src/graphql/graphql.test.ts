@@ -1,0 +1,234 @@
+import { ModelError, type ModelProvider, type ModelRequest } from '../../model';
+import { startLocalBackend, type LocalBackend } from '../../../test/backend';
+import {
+  CREATE_CHAPTER,
+  CREATE_PROJECT,
+  DELETE_PROJECT,
+  GET_PROJECT,
+  guestCredentials,
+  LIST_CHAPTERS,
+  LIST_PROJECTS,
+  postGraphQL,
+  UPDATE_PROJECT,
+  type GuestCredentials,
+} from '../testSupport';
+
+// Whole seconds, so the times the backend sets are easy to state.
+let clock = Math.floor(Date.now() / 1000) * 1000;
+const iso = (ms: number) => new Date(ms).toISOString();
+const modelCalls: ModelRequest[] = [];
+let modelAnswer: (req: ModelRequest) => Promise<string> = async () => 'an answer';
+const model: ModelProvider = {
+  complete: (req) => {
+    modelCalls.push(req);
+    return modelAnswer(req);
+  },
+};
+
+let backend: LocalBackend;
+let alice: GuestCredentials;
+let bob: GuestCredentials;
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ now: () => clock, model });
+  alice = await guestCredentials(backend.url);
+  bob = await guestCredentials(backend.url);
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  modelCalls.length = 0;
+  modelAnswer = async () => 'an answer';
+});
+
+const gql = (who: GuestCredentials, query: string, variables: Record<string, unknown> = {}) =>
+  postGraphQL(backend.url, { query, variables }, who).then((answer) => answer.json);
+
+const projectIds = async (who: GuestCredentials) =>
+  (await gql(who, LIST_PROJECTS)).data.listProjects.items.map((p: { id: string }) => p.id);
+
+describe('records', () => {
+  it('sets createdAt and updatedAt itself and keeps createdAt on update', async () => {
+    const start = clock;
+    const created = await gql(alice, CREATE_PROJECT, { input: { id: 'times', userId: 'user-1', title: 'First' } });
+    expect(created).toEqual({
+      data: {
+        createProject: {
+          id: 'times',
+          userId: 'user-1',
+          title: 'First',
+          description: null,
+          genre: null,
+          coverImage: null,
+          createdAt: iso(start),
+          updatedAt: iso(start),
+        },
+      },
+    });
+    clock += 60_000;
+    const updated = await gql(alice, UPDATE_PROJECT, { input: { id: 'times', title: 'Second', description: '' } });
+    expect(updated.data.updateProject).toMatchObject({
+      title: 'Second',
+      description: '',
+      userId: 'user-1',
+      createdAt: iso(start),
+      updatedAt: iso(start + 60_000),
+    });
+  });
+
+  it('refuses times sent by the caller, storing nothing', async () => {
+    const answer = await gql(alice, CREATE_PROJECT, {
+      input: { id: 'with-time', userId: 'u', createdAt: '2000-01-01T00:00:00.000Z' },
+    });
+    expect(answer.data).toBeNull();
+    expect(answer.errors[0].message).toMatch(/createdAt/);
+    expect(await projectIds(alice)).not.toContain('with-time');
+  });
+
+  it.each([
+    ['an update of a record that does not exist', UPDATE_PROJECT, { input: { id: 'missing', title: 'x' } }],
+    ['a second create with the same id', CREATE_PROJECT, { input: { id: 'times', userId: 'u' } }],
+    ['an update whose condition fails', UPDATE_PROJECT, { input: { id: 'times', title: 'x' }, condition: { title: { eq: 'other' } } }],
+  ])('answers %s with a conditional-check error', async (_name, query, variables) => {
+    const answer = await gql(alice, query, variables);
+    expect(answer.data).toEqual({ [Object.keys(answer.data)[0]]: null });
+    expect(answer.errors).toEqual([
+      expect.objectContaining({ message: 'The conditional request failed', errorType: 'DynamoDB:ConditionalCheckFailedException' }),
+    ]);
+  });
+
+  it('pages lists with limit and nextToken, and filters them', async () => {
+    for (const n of [1, 2, 3]) {
+      await gql(alice, CREATE_CHAPTER, { input: { id: `page-${n}`, userId: 'u', projectId: n === 2 ? 'other' : 'book', title: `T${n}` } });
+    }
+    const first = (await gql(alice, LIST_CHAPTERS, { limit: 2 })).data.listChapters;
+    expect(first.items.map((c: { id: string }) => c.id)).toEqual(['page-1', 'page-2']);
+    expect(first.nextToken).toEqual(expect.any(String));
+    const second = (await gql(alice, LIST_CHAPTERS, { limit: 2, nextToken: first.nextToken })).data.listChapters;
+    expect(second).toEqual({ items: [{ id: 'page-3', projectId: 'book', title: 'T3' }], nextToken: null });
+
+    const filtered = await gql(alice, LIST_CHAPTERS, { filter: { and: [{ projectId: { eq: 'book' } }] } });
+    expect(filtered.data.listChapters.items.map((c: { id: string }) => c.id)).toEqual(['page-1', 'page-3']);
+
+    const bad = await gql(alice, LIST_CHAPTERS, { nextToken: 'not-a-token' });
+    expect(bad.errors[0].message).toBe('The nextToken is not one this backend gave out.');
+  });
+
+  it("lists a project's chapters through the relation", async () => {
+    await gql(alice, CREATE_PROJECT, { input: { id: 'book', userId: 'u' } });
+    const answer = await gql(alice, 'query { getProject(id: "book") { id chapters { items { id } } } }');
+    expect(answer.data.getProject.chapters.items.map((c: { id: string }) => c.id)).toEqual(['page-1', 'page-3']);
+  });
+});
+
+describe('identity isolation', () => {
+  beforeAll(async () => {
+    await gql(alice, CREATE_PROJECT, { input: { id: 'alices-book', userId: 'alice', title: 'Mine' } });
+  });
+
+  it("lists and reads only the caller's records", async () => {
+    expect(await projectIds(alice)).toContain('alices-book');
+    expect(await projectIds(bob)).toEqual([]);
+    expect((await gql(bob, GET_PROJECT, { id: 'alices-book' })).data.getProject).toBeNull();
+  });
+
+  it.each([
+    ['update', UPDATE_PROJECT, { input: { id: 'alices-book', title: 'Taken over' } }, 'Not Authorized to access updateProject on type Mutation'],
+    ['delete', DELETE_PROJECT, { input: { id: 'alices-book' } }, 'Not Authorized to access deleteProject on type Mutation'],
+    ['create over it', CREATE_PROJECT, { input: { id: 'alices-book', userId: 'bob' } }, 'The conditional request failed'],
+  ])("refuses another identity's %s and leaves the record as it was", async (_name, query, variables, message) => {
+    const answer = await gql(bob, query, variables);
+    expect(answer.errors[0].message).toBe(message);
+    expect((await gql(alice, GET_PROJECT, { id: 'alices-book' })).data.getProject).toEqual({
+      id: 'alices-book',
+      userId: 'alice',
+      title: 'Mine',
+    });
+  });
+});
+
+describe('limits', () => {
+  it('refuses a body over 1 MB with a clear error and stores nothing', async () => {
+    const answer = await postGraphQL(
+      backend.url,
+      { query: CREATE_PROJECT, variables: { input: { id: 'huge', userId: 'u', description: 'x'.repeat(1024 * 1024) } } },
+      alice,
+    );
+    expect(answer.status).toBe(413);
+    expect(answer.json.errors).toEqual([
+      { message: 'The request body is larger than 1048576 bytes; nothing was stored.', errorType: 'PayloadTooLargeException' },
+    ]);
+    expect(await projectIds(alice)).not.toContain('huge');
+  });
+
+  it.each([
+    ['title', 2000],
+    ['description', 50_000],
+    ['coverImage', 16 * 1024],
+    ['id', 256],
+  ])('refuses a %s longer than %i characters and stores nothing', async (field, max) => {
+    const input = { id: 'long-field', userId: 'u', [field]: 'y'.repeat(max + 1) };
+    const answer = await gql(alice, CREATE_PROJECT, { input });
+    expect(answer.data).toEqual({ createProject: null });
+    expect(answer.errors[0].message).toBe(`${field} is ${max + 1} characters long; at most ${max} are allowed.`);
+    expect(await projectIds(alice)).not.toContain(input.id);
+  });
+
+  it('refuses a too-long update and keeps the stored record', async () => {
+    const answer = await gql(alice, UPDATE_PROJECT, { input: { id: 'alices-book', title: 'z'.repeat(2001) } });
+    expect(answer.errors[0].message).toMatch(/at most 2000/);
+    expect((await gql(alice, GET_PROJECT, { id: 'alices-book' })).data.getProject.title).toBe('Mine');
+  });
+
+  it('refuses an operation nested more than ten fields deep', async () => {
+    const ten = 'listChapters { items { project { chapters { items { project { chapters { items { project { id } } } } } } } } }';
+    const deep = 'query { listChapters { items { project { chapters { items { project { chapters { items { project { chapters { nextToken } } } } } } } } } } }';
+    const answer = await gql(alice, deep);
+    expect(answer.data).toBeNull();
+    expect(answer.errors[0].message).toBe('The operation nests fields 11 deep; at most 10 are allowed.');
+    expect((await gql(alice, `query { ${ten} }`)).errors).toBeUndefined();
+    expect((await gql(alice, `query { ...Deep } fragment Deep on Query { listChapters { items { project { chapters { items { project { chapters { items { project { chapters { nextToken } } } } } } } } } } }`)).errors[0].message).toMatch(/11 deep/);
+  });
+
+  it('refuses a prompt longer than 200000 characters without asking the model', async () => {
+    const answer = await gql(alice, 'query ($p: String!) { generate(prompt: $p) }', { p: 'w'.repeat(200_001) });
+    expect(answer.errors[0].message).toMatch(/prompt is 200001 characters long/);
+    expect(modelCalls).toEqual([]);
+  });
+});
+
+describe('model operations', () => {
+  it('passes only the given arguments of generate to the model and answers its text', async () => {
+    const answer = await gql(
+      alice,
+      'query ($prompt: String!, $system: String, $maxTokens: Int, $temperature: Float, $modelId: String) { generate(prompt: $prompt, system: $system, maxTokens: $maxTokens, temperature: $temperature, modelId: $modelId) }',
+      { prompt: 'Write', system: 'You write', maxTokens: 20000, temperature: 0.5 },
+    );
+    expect(answer).toEqual({ data: { generate: 'an answer' } });
+    expect(modelCalls).toEqual([{ prompt: 'Write', system: 'You write', maxTokens: 20000, temperature: 0.5 }]);
+  });
+
+  it('answers createChapterList with the parsed titles and createContext with the text', async () => {
+    modelAnswer = async () => '1. Dawn\n2. Noon\n3. Dusk';
+    const list = await gql(alice, 'query { createChapterList(title: "Days", content: "A day", genre: "essay", chapterNumber: 3) { chapterList } }');
+    expect(list).toEqual({ data: { createChapterList: { chapterList: ['Dawn', 'Noon', 'Dusk'] } } });
+
+    modelAnswer = async () => 'Once upon a time.';
+    const context = await gql(
+      alice,
+      'query { createContext(title: "Days", content: "A day", chapters: ["Dawn", "Noon"], genre: "essay", chapterNumber: 2, requireTokenNumber: 500) { content } }',
+    );
+    expect(context).toEqual({ data: { createContext: { content: 'Once upon a time.' } } });
+    expect(modelCalls[1].prompt).toContain('Noon');
+  });
+
+  it.each([
+    ['a model error', () => new ModelError('The model service refused the request (HTTP 429).'), 'The model service refused the request (HTTP 429).'],
+    ['an unexpected failure', () => new Error('socket hang up'), 'The model could not answer: socket hang up'],
+  ])('turns %s into a GraphQL error with its message', async (_name, failure, message) => {
+    modelAnswer = async () => {
+      throw failure();
+    };
+    const answer = await gql(alice, 'query { generate(prompt: "Write") }');
+    expect(answer).toEqual({ data: { generate: null }, errors: [expect.objectContaining({ message, errorType: 'ModelError', path: ['generate'] })] });
+  });
+});

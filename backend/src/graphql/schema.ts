@@ -1,0 +1,190 @@
+import { buildSchema, type GraphQLFieldResolver, type GraphQLObjectType, type GraphQLSchema } from 'graphql';
+import {
+  buildChapterListPromptRequest,
+  buildChapterListRequest,
+  buildContextRequest,
+  ModelError,
+  parseChapterList,
+  type ModelProvider,
+  type ModelRequest,
+} from '../../model';
+import type { Logger } from '../log';
+import { badInput, ResolverError } from './errors';
+import type { Filter, FieldValue } from './filter';
+import type { Limits } from './limits';
+import { MODELS, type ModelName, type RecordStore } from './store';
+import { typeDefs } from './sdl';
+
+export interface RequestContext {
+  identityId: string;
+  store: RecordStore;
+  model: ModelProvider;
+  limits: Limits;
+  now: () => number;
+  log: Logger;
+}
+
+type Args = Record<string, unknown>;
+type Resolver = GraphQLFieldResolver<unknown, RequestContext, Args>;
+
+function checkRecordInput(model: ModelName, input: Args, limits: Limits, creating: boolean): Record<string, FieldValue> {
+  const spec = MODELS[model];
+  const fields: Record<string, FieldValue> = {};
+  for (const [field, value] of Object.entries(input)) {
+    if (value === undefined) continue;
+    if (value !== null && typeof value !== 'string') throw badInput(`${field} must be a text.`);
+    const max = limits.fieldLengths[field];
+    if (typeof value === 'string' && max !== undefined && value.length > max) {
+      throw badInput(`${field} is ${value.length} characters long; at most ${max} are allowed.`);
+    }
+    if (value === null && (field === 'id' || spec.required.includes(field))) throw badInput(`${field} must not be null.`);
+    fields[field] = value;
+  }
+  if (typeof fields.id !== 'string' || fields.id.trim() === '') throw badInput('id must not be empty.');
+  if (creating) {
+    for (const field of spec.required) {
+      if (typeof fields[field] !== 'string') throw badInput(`${field} is required.`);
+    }
+  }
+  return fields;
+}
+
+function checkModelText(args: Args, limits: Limits): void {
+  const check = (name: string, value: unknown) => {
+    if (typeof value === 'string' && value.length > limits.maxModelTextLength) {
+      throw badInput(`${name} is ${value.length} characters long; at most ${limits.maxModelTextLength} are allowed.`);
+    }
+  };
+  for (const [name, value] of Object.entries(args)) {
+    if (Array.isArray(value)) {
+      const joined = value.filter((item) => typeof item === 'string').join('\n');
+      check(name, joined);
+    } else {
+      check(name, value);
+    }
+  }
+}
+
+async function askModel(context: RequestContext, operation: string, build: () => ModelRequest): Promise<string> {
+  try {
+    return await context.model.complete(build());
+  } catch (error) {
+    if (error instanceof ModelError) throw new ResolverError(error.message, 'ModelError');
+    context.log.error(`${operation}: the model failed`, { error });
+    const detail = error instanceof Error && error.message ? `: ${error.message}` : '';
+    throw new ResolverError(`The model could not answer${detail}`, 'ModelError');
+  }
+}
+
+function present<T extends Args>(args: T): Partial<T> {
+  const out: Args = {};
+  for (const [key, value] of Object.entries(args)) if (value !== null && value !== undefined) out[key] = value;
+  return out as Partial<T>;
+}
+
+function modelResolvers(model: ModelName) {
+  const iso = (context: RequestContext) => new Date(context.now()).toISOString();
+  const store = (context: RequestContext) => context.store.of(model);
+  const get: Resolver = (_source, { id }, context) => store(context).get(context.identityId, id as string);
+  const list: Resolver = (_source, args, context) =>
+    store(context).list(context.identityId, {
+      filter: args.filter as Filter | null,
+      limit: args.limit as number | null,
+      nextToken: args.nextToken as string | null,
+    });
+  const create: Resolver = (_source, { input, condition }, context) => {
+    const fields = checkRecordInput(model, input as Args, context.limits, true);
+    return store(context).create(context.identityId, fields.id as string, fields, iso(context), condition as Filter | null);
+  };
+  const update: Resolver = (_source, { input, condition }, context) => {
+    const fields = checkRecordInput(model, input as Args, context.limits, false);
+    return store(context).change(context.identityId, fields.id as string, fields, iso(context), condition as Filter | null);
+  };
+  const remove: Resolver = (_source, { input, condition }, context) => {
+    const id = (input as Args).id as string;
+    return store(context).delete(context.identityId, id, condition as Filter | null);
+  };
+  return { get, list, create, update, remove };
+}
+
+function attach(schema: GraphQLSchema, typeName: string, resolvers: Record<string, Resolver>): void {
+  const type = schema.getType(typeName) as GraphQLObjectType;
+  const fields = type.getFields();
+  for (const [name, resolve] of Object.entries(resolvers)) {
+    if (!fields[name]) throw new Error(`${typeName}.${name} is not in the schema`);
+    fields[name].resolve = resolve as GraphQLFieldResolver<unknown, unknown>;
+  }
+}
+
+export function createSchema(): GraphQLSchema {
+  const schema = buildSchema(typeDefs);
+  const project = modelResolvers('Project');
+  const chapter = modelResolvers('Chapter');
+
+  attach(schema, 'Query', {
+    getProject: project.get,
+    listProjects: project.list,
+    getChapter: chapter.get,
+    listChapters: chapter.list,
+    generate: (_source, args, context) => {
+      checkModelText(args, context.limits);
+      return askModel(context, 'generate', () => present(args) as unknown as ModelRequest);
+    },
+    generateChapterList: (_source, args, context) => {
+      checkModelText(args, context.limits);
+      return askModel(context, 'generateChapterList', () => buildChapterListPromptRequest(args.prompt as string));
+    },
+    createChapterList: async (_source, args, context) => {
+      checkModelText(args, context.limits);
+      const answer = await askModel(context, 'createChapterList', () =>
+        buildChapterListRequest({
+          title: args.title as string | null,
+          content: args.content as string | null,
+          genre: args.genre as string | null,
+          chapterNumber: args.chapterNumber as number | null,
+        }),
+      );
+      const wanted = args.chapterNumber as number | null;
+      return { chapterList: parseChapterList(answer, wanted && wanted > 0 ? wanted : undefined) };
+    },
+    createContext: async (_source, args, context) => {
+      checkModelText(args, context.limits);
+      const request = () =>
+        buildContextRequest({
+          title: args.title as string,
+          content: args.content as string,
+          chapters: args.chapters as (string | null)[] | null,
+          genre: args.genre as string,
+          chapterNumber: args.chapterNumber as number,
+          requireTokenNumber: args.requireTokenNumber as number,
+        });
+      return { content: await askModel(context, 'createContext', request) };
+    },
+  });
+
+  attach(schema, 'Mutation', {
+    createProject: project.create,
+    updateProject: project.update,
+    deleteProject: project.remove,
+    createChapter: chapter.create,
+    updateChapter: chapter.update,
+    deleteChapter: chapter.remove,
+  });
+
+  attach(schema, 'Project', {
+    chapters: (source, args, context) =>
+      context.store.chapters.list(context.identityId, {
+        filter: args.filter as Filter | null,
+        limit: args.limit as number | null,
+        nextToken: args.nextToken as string | null,
+        projectId: (source as { id: string }).id,
+      }),
+  });
+
+  attach(schema, 'Chapter', {
+    project: (source, _args, context) =>
+      context.store.projects.get(context.identityId, (source as { projectId: string }).projectId),
+  });
+
+  return schema;
+}

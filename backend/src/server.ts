@@ -1,0 +1,259 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { createModelProvider, type ModelEnv, type ModelProvider } from '../model';
+import { openDatabase } from './db';
+import { GraphQLRunner, requestError, type WireResult } from './graphql/execute';
+import { resolveLimits, type Limits } from './graphql/limits';
+import { createSchema, type RequestContext } from './graphql/schema';
+import { RecordStore } from './graphql/store';
+import { AwsJsonError, callIdentityPool, IdentityPool, loadServerKey } from './identity';
+import { createLogger, type Logger } from './log';
+import { pictureFor } from './pictures';
+import { remoteConfigValues } from './remoteConfig';
+import { SignatureVerifier } from './sigv4';
+import { createStaticHandler } from './static';
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_DATA_DIR = 'backend/data';
+export const DEFAULT_WEB_DIR = 'dist';
+/** The region of the app's default backend configuration record. */
+export const DEFAULT_REGION = 'us-east-1';
+
+export const GRAPHQL_PATH = '/graphql';
+export const IDENTITY_PATH = '/cognito-identity';
+export const REMOTE_CONFIG_PATH = '/remote-config';
+
+const MAX_IDENTITY_BODY_BYTES = 64 * 1024;
+
+export interface StartServerOptions {
+  /** Address to listen on (127.0.0.1). */
+  host?: string;
+  /** Port to listen on (8080); 0 picks a free one. */
+  port?: number;
+  /** Folder of the SQLite database and the server key (backend/data). */
+  dataDir?: string;
+  /** Folder of the web build (dist). */
+  webDir?: string;
+  /** The AWS region requests must be signed for (us-east-1). */
+  region?: string;
+  /** Remote values to serve; else those of `remoteConfigFile`, else the built-in defaults. */
+  remoteConfig?: Record<string, string>;
+  remoteConfigFile?: string;
+  /** The model behind `generate` and the generations; else one made from `modelEnv`. */
+  model?: ModelProvider;
+  modelEnv?: ModelEnv;
+  limits?: Partial<Limits>;
+  /** The server clock in epoch milliseconds (Date.now). */
+  now?: () => number;
+  logger?: Logger;
+  /**
+   * Accept GraphQL requests without checking their signature, all as one
+   * identity. Only for measuring what the check costs; never set it anywhere else.
+   */
+  skipSignatureCheckForBenchmark?: boolean;
+}
+
+export interface RunningServer {
+  /** The origin, such as "http://127.0.0.1:8080". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers':
+    'authorization, content-type, x-amz-date, x-amz-security-token, x-amz-user-agent, x-amz-target, x-amz-content-sha256, amz-sdk-invocation-id, amz-sdk-request, cache-control, pragma',
+  'access-control-expose-headers': 'x-amzn-errortype, x-amzn-requestid',
+  'access-control-max-age': '600',
+};
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLarge());
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'content-type': headers['content-type'] ?? 'application/json; charset=UTF-8',
+    'content-length': Buffer.byteLength(text),
+    ...headers,
+  });
+  res.end(text);
+}
+
+/**
+ * An HTTP failure of a GraphQL request. The client library reads the message of
+ * a non-2xx answer from the top-level `message`, so it is given there as well
+ * as in the usual `errors` list.
+ */
+function sendFailure(res: ServerResponse, status: number, message: string, errorType: string, headers: Record<string, string> = {}): void {
+  sendJson(res, status, { message, errorType, ...requestError(message, errorType) }, { 'x-amzn-errortype': errorType, ...headers });
+}
+
+export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? DEFAULT_HOST;
+  const region = options.region ?? DEFAULT_REGION;
+  const now = options.now ?? Date.now;
+  const logger = options.logger ?? createLogger();
+  const limits = resolveLimits(options.limits);
+  const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  const remoteValues = options.remoteConfig ?? remoteConfigValues(options.remoteConfigFile);
+  const model = options.model ?? createModelProvider(options.modelEnv ?? {});
+
+  const db = openDatabase(dataDir);
+  const pool = new IdentityPool(db, region, loadServerKey(dataDir), now);
+  const verifier = new SignatureVerifier(pool, region, 'appsync', now);
+  const store = new RecordStore(db);
+  const runner = new GraphQLRunner(createSchema(), limits.maxQueryDepth);
+  const serveStatic = createStaticHandler(options.webDir ?? DEFAULT_WEB_DIR);
+  const skipSignatureCheck = options.skipSignatureCheckForBenchmark === true;
+
+  async function handleGraphQL(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') {
+      return sendFailure(res, 405, 'GraphQL requests are sent with POST.', 'MethodNotAllowedException', { allow: 'POST, OPTIONS' });
+    }
+    let body: Buffer;
+    try {
+      body = await readBody(req, limits.maxBodyBytes);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        const message = `The request body is larger than ${limits.maxBodyBytes} bytes; nothing was stored.`;
+        return sendFailure(res, 413, message, 'PayloadTooLargeException', { connection: 'close' });
+      }
+      throw error;
+    }
+
+    let identityId = 'local:unchecked';
+    if (!skipSignatureCheck) {
+      const verdict = await verifier.verify({ method: req.method, url: req.url ?? '/', headers: req.headers, body });
+      if (!verdict.ok) {
+        logger.info('graphql: refused', { reason: verdict.reason });
+        return sendJson(res, 401, { errors: [{ errorType: 'UnauthorizedException', message: 'Unauthorized' }] }, {
+          'x-amzn-errortype': 'UnauthorizedException',
+        });
+      }
+      identityId = verdict.identityId;
+    }
+
+    let payload: unknown;
+    try {
+      payload = JSON.parse(body.toString('utf8'));
+    } catch {
+      return sendFailure(res, 400, 'The request body is not valid JSON.', 'MalformedHttpRequestException');
+    }
+    const context: RequestContext = { identityId, store, model, limits, now, log: logger };
+    const result: WireResult = await runner.run(payload, context);
+    sendJson(res, 200, result);
+  }
+
+  async function handleIdentity(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const json = { 'content-type': 'application/x-amz-json-1.1' };
+    try {
+      if (req.method !== 'POST') throw new AwsJsonError('UnknownOperationException', 'The identity service is called with POST.', 405);
+      let body: Buffer;
+      try {
+        body = await readBody(req, MAX_IDENTITY_BODY_BYTES);
+      } catch (error) {
+        if (error instanceof BodyTooLarge) throw new AwsJsonError('SerializationException', 'The request body is too large.', 413);
+        throw error;
+      }
+      const target = req.headers['x-amz-target'];
+      const answer = callIdentityPool(pool, Array.isArray(target) ? target[0] : target, body.toString('utf8'));
+      sendJson(res, 200, answer, json);
+    } catch (error) {
+      if (!(error instanceof AwsJsonError)) throw error;
+      sendJson(res, error.status, { __type: error.type, message: error.message }, { ...json, 'x-amzn-errortype': error.type });
+    }
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const pathname = (req.url ?? '/').split('?')[0];
+    const api = pathname === GRAPHQL_PATH || pathname === IDENTITY_PATH || pathname === REMOTE_CONFIG_PATH;
+    if (api && req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      return void res.end();
+    }
+    if (pathname === GRAPHQL_PATH) return handleGraphQL(req, res);
+    if (pathname === IDENTITY_PATH) return handleIdentity(req, res);
+    if (pathname === REMOTE_CONFIG_PATH) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { message: 'Use GET.' }, { allow: 'GET' });
+      return sendJson(res, 200, { values: remoteValues }, { 'cache-control': 'no-store' });
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      // Stand-ins for the outside picture hosts the app names.
+      const picture = pictureFor(pathname);
+      if (picture) {
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': picture.length, 'cache-control': 'public, max-age=86400' });
+        return void res.end(req.method === 'HEAD' ? undefined : picture);
+      }
+    }
+    return serveStatic(req, res, pathname);
+  }
+
+  const server = createServer((req, res) => {
+    const started = process.hrtime.bigint();
+    res.on('finish', () => {
+      const ms = Number(process.hrtime.bigint() - started) / 1e6;
+      logger.info(`${req.method} ${(req.url ?? '/').split('?')[0]} ${res.statusCode} ${ms.toFixed(1)}ms`);
+    });
+    route(req, res).catch((error: unknown) => {
+      logger.error('request failed', { path: req.url, error });
+      if (!res.headersSent) sendFailure(res, 500, 'The backend failed while answering.', 'InternalFailure');
+      else res.destroy();
+    });
+  });
+  server.keepAliveTimeout = 5000;
+
+  try {
+    await new Promise<void>((resolveListen, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? DEFAULT_PORT, host, () => {
+        server.off('error', reject);
+        resolveListen();
+      });
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    close: () =>
+      (closing ??= new Promise<void>((resolveClose) => {
+        server.close(() => {
+          db.close();
+          resolveClose();
+        });
+        server.closeAllConnections();
+      })),
+  };
+}

@@ -1,0 +1,24 @@
+import { readSettings } from './settings';
+
+it('defaults every setting', () => {
+  expect(readSettings({})).toEqual({
+    host: '127.0.0.1',
+    port: 8080,
+    dataDir: 'backend/data',
+    webDir: 'dist',
+    remoteConfigFile: undefined,
+    region: 'us-east-1',
+    modelEnv: {},
+    chromiumPath: undefined,
+  });
+});
+
+it('reads the environment', () => {
+  expect(
+    readSettings({ HOST: '0.0.0.0', PORT: '9000', DATA_DIR: '/tmp/q', WEB_DIR: 'web', AWS_REGION: 'eu-west-1', MODEL_NAME: 'llama' }),
+  ).toMatchObject({ host: '0.0.0.0', port: 9000, dataDir: '/tmp/q', webDir: 'web', region: 'eu-west-1', modelEnv: { MODEL_NAME: 'llama' } });
+});
+
+it.each(['http', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
+  expect(() => readSettings({ PORT: port })).toThrow(/PORT must be a port number/);
+});

@@ -1,0 +1,51 @@
+import { DEFAULT_DATA_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_REGION, DEFAULT_WEB_DIR, type StartServerOptions } from './server';
+
+/** The process environment as the backend reads it; every setting has a default. */
+export interface BackendEnv {
+  HOST?: string;
+  PORT?: string;
+  DATA_DIR?: string;
+  WEB_DIR?: string;
+  REMOTE_CONFIG_FILE?: string;
+  AWS_REGION?: string;
+  MODEL_BASE_URL?: string;
+  MODEL_API_KEY?: string;
+  MODEL_NAME?: string;
+  MODEL_TIMEOUT_MS?: string;
+  MODEL_MAX_TOKENS?: string;
+  CHROMIUM_PATH?: string;
+}
+
+export interface BackendSettings extends StartServerOptions {
+  chromiumPath?: string;
+}
+
+function given(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+export function readSettings(source: BackendEnv | NodeJS.ProcessEnv): BackendSettings {
+  const env = source as BackendEnv;
+  const portText = given(env.PORT);
+  const port = portText === undefined ? DEFAULT_PORT : Number(portText);
+  if (!/^\d+$/.test(portText ?? '0') || !Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number from 0 to 65535, not "${portText}".`);
+  }
+  return {
+    host: given(env.HOST) ?? DEFAULT_HOST,
+    port,
+    dataDir: given(env.DATA_DIR) ?? DEFAULT_DATA_DIR,
+    webDir: given(env.WEB_DIR) ?? DEFAULT_WEB_DIR,
+    remoteConfigFile: given(env.REMOTE_CONFIG_FILE),
+    region: given(env.AWS_REGION) ?? DEFAULT_REGION,
+    modelEnv: {
+      MODEL_BASE_URL: env.MODEL_BASE_URL,
+      MODEL_API_KEY: env.MODEL_API_KEY,
+      MODEL_NAME: env.MODEL_NAME,
+      MODEL_TIMEOUT_MS: env.MODEL_TIMEOUT_MS,
+      MODEL_MAX_TOKENS: env.MODEL_MAX_TOKENS,
+    },
+    chromiumPath: given(env.CHROMIUM_PATH),
+  };
+}

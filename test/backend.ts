@@ -1,0 +1,172 @@
+/**
+ * The local backend for tests: started in this process on a random loopback
+ * port with a temporary data folder, and a recording proxy for watching (and
+ * disturbing) what the data client sends.
+ *
+ * App tests (android preset) that use the real data client need what this file
+ * sets up before aws-amplify loads, so import it before `app/backend/client`:
+ * the library's React Native storage and network-state modules have no native
+ * side under Jest, uuid's browser build is ESM, and the preset's `fetch` is a
+ * stub that never reaches the network.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest, createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { silentLogger } from '../backend/src/log';
+import { startServer, type RunningServer, type StartServerOptions } from '../backend/src/server';
+
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const storage = jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  return { __esModule: true, default: storage };
+});
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('uuid', () =>
+  jest.requireActual(require('node:path').join(process.cwd(), 'node_modules/uuid/dist/cjs/index.js')),
+);
+
+// The android preset replaces fetch with Expo's native one, which has no native side here.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;
+
+export type LocalBackendOptions = Omit<StartServerOptions, 'host' | 'port' | 'dataDir'> & {
+  /** A data folder to use (and keep); by default a new temporary one, removed by close(). */
+  dataDir?: string;
+};
+
+export interface LocalBackend {
+  /** The origin, such as "http://127.0.0.1:41234". */
+  url: string;
+  port: number;
+  dataDir: string;
+  /** Stops the server and removes the temporary data folder. */
+  close(): Promise<void>;
+  /** Stops the server and starts it again on the same port and data folder. */
+  restart(): Promise<LocalBackend>;
+}
+
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const temporary = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quillora-backend-'));
+  const start = (port: number) =>
+    startServer({ logger: silentLogger, ...options, host: '127.0.0.1', port, dataDir });
+  let server: RunningServer = await start(0);
+  const handle: LocalBackend = {
+    url: server.url,
+    port: server.port,
+    dataDir,
+    async close() {
+      await server.close();
+      if (temporary) rmSync(dataDir, { recursive: true, force: true });
+    },
+    async restart() {
+      await server.close();
+      // Let clients see their kept-alive connections close before the port answers again.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      server = await start(handle.port);
+      return handle;
+    },
+  };
+  return handle;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+  /** The parsed JSON body, when it is JSON. */
+  json?: unknown;
+}
+
+export interface FakeAnswer {
+  status: number;
+  body: string;
+  headers?: Record<string, string>;
+}
+
+export interface WireRecorder {
+  /** The origin to point the client at. */
+  url: string;
+  requests: RecordedRequest[];
+  /** Requests to one path, such as "/graphql". */
+  to(path: string): RecordedRequest[];
+  /** Answer matching requests here instead of forwarding them (return undefined to forward). */
+  answer?: (request: RecordedRequest) => FakeAnswer | undefined;
+  /** Change a request body before it is forwarded. */
+  rewrite?: (request: RecordedRequest) => string;
+  close(): Promise<void>;
+}
+
+/**
+ * A loopback proxy in front of `target` that records every request it passes
+ * on, and can answer in the backend's place or change what it forwards.
+ */
+export async function startWireRecorder(target: string): Promise<WireRecorder> {
+  const targetUrl = new URL(target);
+  let server: Server;
+  const recorder: WireRecorder = {
+    url: '',
+    requests: [],
+    to: (path) => recorder.requests.filter((r) => r.path === path),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      const recorded: RecordedRequest = { method: req.method ?? 'GET', path: (req.url ?? '/').split('?')[0], headers: req.headers, body };
+      try {
+        recorded.json = JSON.parse(body);
+      } catch {
+        // not JSON
+      }
+      recorder.requests.push(recorded);
+      const fake = recorder.answer?.(recorded);
+      if (fake) {
+        res.writeHead(fake.status, { 'content-type': 'application/json', ...fake.headers });
+        res.end(fake.body);
+        return;
+      }
+      const forwarded = recorder.rewrite ? recorder.rewrite(recorded) : body;
+      const upstream = httpRequest(
+        {
+          host: targetUrl.hostname,
+          port: targetUrl.port,
+          method: req.method,
+          path: req.url,
+          headers: { ...req.headers, 'content-length': String(Buffer.byteLength(forwarded)) },
+        },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      upstream.on('error', () => {
+        if (!res.headersSent) res.writeHead(502);
+        res.end();
+      });
+      upstream.end(forwarded);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  recorder.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return recorder;
+}
+
+/** A loopback port with nothing listening on it, for "the backend is down". */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
