@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
+import { HomeScreen } from '../../workspace/home/HomeScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { BottomTabParamList, RootRouteName } from './routes';
@@ -6,14 +8,14 @@ import type { BottomTabParamList, RootRouteName } from './routes';
 /** The screen of every root route; `BottomTabBar` is filled in by `Navigation`. */
 export const ROOT_SCREENS: Record<Exclude<RootRouteName, 'BottomTabBar'>, ComponentType<any>> = {
   IntroNavigator: placeholderScreen('IntroNavigator'),
-  HomeScreen: placeholderScreen('HomeScreen'),
+  HomeScreen,
   ProjectListScreen: placeholderScreen('ProjectListScreen'),
   ProjectDetailScreen: placeholderScreen('ProjectDetailScreen'),
   EditChapterScreen: placeholderScreen('EditChapterScreen'),
   ManageChaptersScreen: placeholderScreen('ManageChaptersScreen'),
   GenerateChaptersScreen: placeholderScreen('GenerateChaptersScreen'),
   CreateChapterScreen: placeholderScreen('CreateChapterScreen'),
-  CreateProjectScreen: placeholderScreen('CreateProjectScreen'),
+  CreateProjectScreen,
   ArticleListScreen: placeholderScreen('ArticleListScreen'),
   BookPreviewScreen: placeholderScreen('BookPreviewScreen'),
   ProjectEditScreen: placeholderScreen('ProjectEditScreen'),

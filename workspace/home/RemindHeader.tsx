@@ -76,7 +76,10 @@ function CurrentProjectView({
           <Text style={styles.message} testID="remind-message">
             {t(getRemindMessage(progress))}
           </Text>
-          <ProgressBar progress={progress} color={palette.primary} style={styles.bar} testID="remind-progress-bar" />
+          {/* The bar fills its parent's height in the browser, so it gets a box of its own. */}
+          <View style={styles.barBox}>
+            <ProgressBar progress={progress} color={palette.primary} style={styles.bar} testID="remind-progress-bar" />
+          </View>
           <View style={styles.progressRow}>
             <Text style={styles.progressLabel}>{t('remind.progress')}</Text>
             <Text style={styles.percent} testID="remind-percentage">{`${progressPercent(progress)}%`}</Text>
@@ -134,7 +137,8 @@ const styles = StyleSheet.create({
   coverTitle: { color: 'white', fontSize: 14, fontFamily: 'Pretendard-SemiBold', textAlign: 'center' },
   details: { flex: 1, marginLeft: 16, justifyContent: 'center' },
   message: { color: 'white', fontSize: 15, lineHeight: 22, fontFamily: 'Pretendard-Regular' },
-  bar: { marginTop: 16, height: 8, borderRadius: 4, backgroundColor: '#2A2B38' },
+  barBox: { marginTop: 16, height: 8 },
+  bar: { height: 8, borderRadius: 4, backgroundColor: '#2A2B38' },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   progressLabel: { color: '#bbb', fontSize: 13, fontFamily: 'Pretendard-Regular' },
   percent: { color: 'white', fontSize: 13, fontFamily: 'Pretendard-SemiBold' },
