@@ -34,3 +34,18 @@ jest.mock('react-native-webview', () => {
 
 // The service layers print every call in development; keep test output readable.
 jest.spyOn(console, 'debug').mockImplementation(() => {});
+
+// The data client's React Native storage and network-state modules have no native side under Jest,
+// uuid's browser build is ESM, and the preset's fetch is a stub that never reaches the network.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const storage = jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  return { __esModule: true, default: storage };
+});
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('uuid', () => jest.requireActual(require('node:path').join(process.cwd(), 'node_modules/uuid/dist/cjs/index.js')));
+{
+  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (nodeFetch) globalThis.fetch = nodeFetch;
+}

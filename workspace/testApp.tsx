@@ -44,15 +44,3 @@ export function currentRoute(): { name: string | undefined; params: Record<strin
 export function rootStack(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 }
-
-/**
- * Mutes React Navigation's note that `RootNavigation.navigate` passes an object
- * (its own concern); every other warning still shows.
- */
-export function quietNavigateWarning(): void {
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].startsWith("Passing an object as the argument to 'navigate'")) return;
-    warn(...args);
-  });
-}

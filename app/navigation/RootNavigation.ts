@@ -18,7 +18,7 @@ export interface RootNavigation {
 // Calls made before the container is ready are dropped: only shown screens navigate.
 const rootNavigation: RootNavigation = {
   navigate(name, params) {
-    if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate({ name, params }));
+    if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(name, params));
   },
   push(name, params) {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));

@@ -6,14 +6,13 @@ import { AppStorage } from '../../app/storage/AppStorage';
 import type { ProjectRecord } from '../records';
 import { useProject } from '../store/useProject';
 import { makeChapter, makeProject } from '../store/testRecords';
-import { currentRoute, quietNavigateWarning, renderApp, rootStack } from '../testApp';
+import { currentRoute, renderApp, rootStack } from '../testApp';
 
 let logEvent: jest.SpyInstance;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  quietNavigateWarning();
   logEvent = jest.spyOn(Logger, 'logEvent');
   AppStorage.getGuide('home').set(true);
 });
