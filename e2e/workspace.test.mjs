@@ -62,6 +62,8 @@ test('a book started from the reminder card is the current book after a reload, 
   await page.getByTestId('genre-chip-0').click();
   await page.getByTestId('create-project-button').click();
   await page.getByTestId('placeholder-GenerateChaptersScreen').waitFor();
+  // the device write follows the cloud copy; reload once it has landed
+  await page.waitForFunction(() => (localStorage.getItem('mmkv.default\\projects') ?? '').includes('The Lighthouse Keeper'));
 
   await page.reload();
   await page.getByTestId('remind-current-project').waitFor();
