@@ -51,8 +51,7 @@ export interface LocalBackend {
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const temporary = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quillora-backend-'));
-  const start = (port: number) =>
-    startServer({ logger: silentLogger, ...options, host: '127.0.0.1', port, dataDir });
+  const start = (port: number) => startServer({ logger: silentLogger, ...options, host: '127.0.0.1', port, dataDir });
   let server: RunningServer = await start(0);
   const handle: LocalBackend = {
     url: server.url,
@@ -107,23 +106,28 @@ export interface WireRecorder {
  */
 export async function startWireRecorder(target: string): Promise<WireRecorder> {
   const targetUrl = new URL(target);
-  let server: Server;
+  const servers: Server[] = [];
   const recorder: WireRecorder = {
     url: '',
     requests: [],
     to: (path) => recorder.requests.filter((r) => r.path === path),
     close: () =>
       new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
+        servers[0].close(() => resolve());
+        servers[0].closeAllConnections();
       }),
   };
-  server = createServer((req, res) => {
+  const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const body = Buffer.concat(chunks).toString('utf8');
-      const recorded: RecordedRequest = { method: req.method ?? 'GET', path: (req.url ?? '/').split('?')[0], headers: req.headers, body };
+      const recorded: RecordedRequest = {
+        method: req.method ?? 'GET',
+        path: (req.url ?? '/').split('?')[0],
+        headers: req.headers,
+        body,
+      };
       try {
         recorded.json = JSON.parse(body);
       } catch {
@@ -157,6 +161,7 @@ export async function startWireRecorder(target: string): Promise<WireRecorder> {
       upstream.end(forwarded);
     });
   });
+  servers.push(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   recorder.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return recorder;

@@ -18,7 +18,14 @@ function field(name: string, type: string, isRequired: boolean) {
 }
 
 function readOnlyTime(name: string) {
-  return { name, isArray: false, type: 'AWSDateTime', isRequired: false, attributes: [] as unknown[], isReadOnly: true };
+  return {
+    name,
+    isArray: false,
+    type: 'AWSDateTime',
+    isRequired: false,
+    attributes: [] as unknown[],
+    isReadOnly: true,
+  };
 }
 
 function argument(name: string, type: string, isRequired: boolean) {

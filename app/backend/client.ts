@@ -144,11 +144,65 @@ export interface DataClient {
   };
 }
 
+// The guest session is fetched by one call at a time until one has succeeded:
+// the library keeps no lock of its own, so calls that start together without a
+// stored identity would each create a new guest identity, and records made
+// under all but the last would be out of this installation's reach.
+let sessionEstablished = false;
+let sessionInFlight: Promise<void> | undefined;
+
+function ensureSession(): Promise<void> {
+  if (sessionEstablished) return Promise.resolve();
+  sessionInFlight ??= fetchAuthSession()
+    .then(() => {
+      sessionEstablished = true;
+    })
+    .finally(() => {
+      sessionInFlight = undefined;
+    });
+  // A failed fetch is not reported here: the call goes on and fails with the library's own error.
+  return sessionInFlight.catch(() => undefined);
+}
+
+type Operations = Record<PropertyKey, unknown>;
+const gatedGroups = new WeakMap<object, object>();
+
+function gateOperation(owner: object, operation: (...args: unknown[]) => unknown) {
+  return (...args: unknown[]) => ensureSession().then(() => operation.apply(owner, args));
+}
+
+/** A view of an operation group (or of one model's operations) whose calls wait for the guest session. */
+function gated(group: object): object {
+  let view = gatedGroups.get(group);
+  if (!view) {
+    view = new Proxy(group, {
+      get(target, key) {
+        const value = Reflect.get(target, key) as unknown;
+        if (typeof value === 'function') return gateOperation(target, value as (...args: unknown[]) => unknown);
+        if (value !== null && typeof value === 'object') return gated(value);
+        return value;
+      },
+    });
+    gatedGroups.set(group, view);
+  }
+  return view;
+}
+
+const GATED_GROUPS = new Set<PropertyKey>(['models', 'queries', 'generations']);
+const libraryClient = generateClient() as unknown as Operations;
+
 /**
- * The app's one data client. It exists from module load; its operations are
- * attached when `configureBackend` announces the configuration.
+ * The app's one data client. It exists from module load; the library attaches
+ * its operations when `configureBackend` announces the configuration (before
+ * that, `models` and `queries` fail with the library's error and `generations`
+ * is absent). Every call waits for the guest session first.
  */
-export const client = generateClient() as unknown as DataClient;
+export const client = new Proxy(libraryClient, {
+  get(target, key) {
+    const value = Reflect.get(target, key) as unknown;
+    return GATED_GROUPS.has(key) && value !== null && typeof value === 'object' ? gated(value) : value;
+  },
+}) as unknown as DataClient;
 
 export interface ConfigureOptions {
   /** The backend configuration record (the app's own by default). */
@@ -159,13 +213,15 @@ export interface ConfigureOptions {
 
 function applyConfiguration(options: ConfigureOptions): void {
   const config = options.config ?? backendConfig;
-  const identityEndpoint = 'identityEndpoint' in options ? options.identityEndpoint : resolveSettings().identityEndpoint;
+  const identityEndpoint =
+    'identityEndpoint' in options ? options.identityEndpoint : resolveSettings().identityEndpoint;
   const resources = parseAmplifyConfig(config);
   if (identityEndpoint && resources.Auth?.Cognito) {
     // The record format has no field for it: it is set on the parsed configuration.
     (resources.Auth.Cognito as { identityPoolEndpoint?: string }).identityPoolEndpoint = identityEndpoint;
   }
   Amplify.configure(resources);
+  sessionEstablished = false;
 }
 
 /**
@@ -176,12 +232,11 @@ function applyConfiguration(options: ConfigureOptions): void {
  */
 export function configureBackend(options: ConfigureOptions = {}): Promise<void> {
   applyConfiguration(options);
-  return fetchAuthSession().then(
-    () => undefined,
-    (error: unknown) => {
-      console.error('Backend session error:', error instanceof Error ? error.message : error);
-    },
-  );
+  const first = ensureSession();
+  sessionInFlight?.catch((error: unknown) => {
+    console.error('Backend session error:', error instanceof Error ? error.message : error);
+  });
+  return first;
 }
 
 /**
@@ -192,5 +247,6 @@ export function configureBackend(options: ConfigureOptions = {}): Promise<void> 
 export async function configureBackendFor(origin: string): Promise<void> {
   const settings = localSettings(origin);
   applyConfiguration({ config: buildBackendConfig(settings), identityEndpoint: settings.identityEndpoint });
-  await fetchAuthSession();
+  await ensureSession();
+  if (!sessionEstablished) await fetchAuthSession();
 }

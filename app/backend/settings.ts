@@ -62,7 +62,10 @@ function given(value: string | undefined): string | undefined {
  * only while the GraphQL URL does too: a deployment that names its own GraphQL
  * URL uses Amazon Cognito unless it names an identity endpoint as well.
  */
-export function resolveSettings(env: BackendEnv = buildEnv(), origin: string | undefined = pageOrigin()): BackendSettings {
+export function resolveSettings(
+  env: BackendEnv = buildEnv(),
+  origin: string | undefined = pageOrigin(),
+): BackendSettings {
   const region = given(env.region) ?? DEFAULT_REGION;
   const localOrigin = origin ?? LOCAL_BACKEND_ORIGIN;
   const graphqlUrl = given(env.graphqlUrl);

@@ -42,13 +42,49 @@ it('gives each GetId a new identity', async () => {
 });
 
 it.each([
-  ['an unknown identity', 'GetCredentialsForIdentity', { IdentityId: 'us-east-1:0f0f0f0f-0000-4000-8000-000000000000' }, 'ResourceNotFoundException', "Identity 'us-east-1:0f0f0f0f-0000-4000-8000-000000000000' not found."],
-  ['a pool of another region', 'GetId', { IdentityPoolId: 'eu-west-1:00000000-0000-4000-8000-000000000001' }, 'ResourceNotFoundException', "IdentityPool 'eu-west-1:00000000-0000-4000-8000-000000000001' not found."],
+  [
+    'an unknown identity',
+    'GetCredentialsForIdentity',
+    { IdentityId: 'us-east-1:0f0f0f0f-0000-4000-8000-000000000000' },
+    'ResourceNotFoundException',
+    "Identity 'us-east-1:0f0f0f0f-0000-4000-8000-000000000000' not found.",
+  ],
+  [
+    'a pool of another region',
+    'GetId',
+    { IdentityPoolId: 'eu-west-1:00000000-0000-4000-8000-000000000001' },
+    'ResourceNotFoundException',
+    "IdentityPool 'eu-west-1:00000000-0000-4000-8000-000000000001' not found.",
+  ],
   ['no pool id', 'GetId', {}, 'InvalidParameterException', expect.stringContaining("'IdentityPoolId'")],
-  ['a malformed identity id', 'GetCredentialsForIdentity', { IdentityId: "x'; DROP TABLE identities; --" }, 'InvalidParameterException', expect.stringContaining('pattern')],
-  ['logins (no signed-in users here)', 'GetId', { IdentityPoolId: POOL, Logins: { 'accounts.example.com': 'token' } }, 'NotAuthorizedException', expect.stringContaining('guest')],
-  ['a body that is not JSON', 'GetId', '{"IdentityPoolId":', 'SerializationException', 'The request body is not valid JSON.'],
-  ['an operation it does not offer', 'ListIdentities', { IdentityPoolId: POOL }, 'UnknownOperationException', expect.stringContaining('ListIdentities')],
+  [
+    'a malformed identity id',
+    'GetCredentialsForIdentity',
+    { IdentityId: "x'; DROP TABLE identities; --" },
+    'InvalidParameterException',
+    expect.stringContaining('pattern'),
+  ],
+  [
+    'logins (no signed-in users here)',
+    'GetId',
+    { IdentityPoolId: POOL, Logins: { 'accounts.example.com': 'token' } },
+    'NotAuthorizedException',
+    expect.stringContaining('guest'),
+  ],
+  [
+    'a body that is not JSON',
+    'GetId',
+    '{"IdentityPoolId":',
+    'SerializationException',
+    'The request body is not valid JSON.',
+  ],
+  [
+    'an operation it does not offer',
+    'ListIdentities',
+    { IdentityPoolId: POOL },
+    'UnknownOperationException',
+    expect.stringContaining('ListIdentities'),
+  ],
 ])('answers %s with an AWS JSON error', async (_name, target, body, type, message) => {
   const answer = await callIdentity(backend.url, target, body);
   expect(answer.status).toBe(400);

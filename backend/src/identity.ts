@@ -56,10 +56,16 @@ export function loadServerKey(dataDir: string): Buffer {
 function requiredText(input: Record<string, unknown>, name: string): string {
   const value = input[name];
   if (typeof value !== 'string' || value === '') {
-    throw new AwsJsonError('InvalidParameterException', `1 validation error detected: Value at '${name}' failed to satisfy constraint: Member must not be null`);
+    throw new AwsJsonError(
+      'InvalidParameterException',
+      `1 validation error detected: Value at '${name}' failed to satisfy constraint: Member must not be null`,
+    );
   }
   if (value.length > MAX_ID_LENGTH || !ID_PATTERN.test(value)) {
-    throw new AwsJsonError('InvalidParameterException', `1 validation error detected: Value at '${name}' failed to satisfy constraint: Member must satisfy regular expression pattern: [\\w-]+:[0-9a-f-]+`);
+    throw new AwsJsonError(
+      'InvalidParameterException',
+      `1 validation error detected: Value at '${name}' failed to satisfy constraint: Member must satisfy regular expression pattern: [\\w-]+:[0-9a-f-]+`,
+    );
   }
   return value;
 }
@@ -67,7 +73,10 @@ function requiredText(input: Record<string, unknown>, name: string): string {
 function refuseLogins(input: Record<string, unknown>): void {
   const logins = input.Logins;
   if (logins !== undefined && logins !== null && (typeof logins !== 'object' || Object.keys(logins).length > 0)) {
-    throw new AwsJsonError('NotAuthorizedException', 'This identity pool only gives guest (unauthenticated) identities; Logins are not accepted.');
+    throw new AwsJsonError(
+      'NotAuthorizedException',
+      'This identity pool only gives guest (unauthenticated) identities; Logins are not accepted.',
+    );
   }
 }
 
@@ -86,7 +95,9 @@ export class IdentityPool {
   ) {
     this.insertIdentity = db.prepare('INSERT INTO identities (id, pool_id, created_at) VALUES (?, ?, ?)');
     this.findIdentity = db.prepare<[string], { id: string }>('SELECT id FROM identities WHERE id = ?');
-    this.insertCredentials = db.prepare('INSERT INTO credentials (access_key_id, identity_id, expires_at) VALUES (?, ?, ?)');
+    this.insertCredentials = db.prepare(
+      'INSERT INTO credentials (access_key_id, identity_id, expires_at) VALUES (?, ?, ?)',
+    );
     this.findCredentials = db.prepare<[string], { identity_id: string; expires_at: number }>(
       'SELECT identity_id, expires_at FROM credentials WHERE access_key_id = ?',
     );
@@ -167,7 +178,10 @@ const TARGET_PREFIX = 'AWSCognitoIdentityService.';
 /** Answers one AWS JSON 1.1 call of the identity service. */
 export function callIdentityPool(pool: IdentityPool, target: string | undefined, body: string): unknown {
   if (!target?.startsWith(TARGET_PREFIX)) {
-    throw new AwsJsonError('UnknownOperationException', 'The X-Amz-Target header does not name an operation of the identity service.');
+    throw new AwsJsonError(
+      'UnknownOperationException',
+      'The X-Amz-Target header does not name an operation of the identity service.',
+    );
   }
   let input: unknown;
   try {

@@ -25,6 +25,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`The local backend could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `The local backend could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

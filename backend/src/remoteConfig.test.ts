@@ -31,7 +31,8 @@ it('serves the cloud-copy switch and a bilingual survey by default', async () =>
     expect(question.question).toEqual({ en: expect.any(String), ko: expect.any(String) });
     const ids = question.options.map((o: { id: string }) => o.id);
     expect(new Set(ids).size).toBe(ids.length);
-    for (const option of question.options) expect(option.text).toEqual({ en: expect.any(String), ko: expect.any(String) });
+    for (const option of question.options)
+      expect(option.text).toEqual({ en: expect.any(String), ko: expect.any(String) });
   }
   const segmented = survey.questions.filter((q: { segmentKey?: string }) => q.segmentKey);
   expect(segmented.map((q: { segmentKey: string }) => q.segmentKey).sort()).toEqual(['experienceLevel', 'userSource']);
@@ -41,7 +42,11 @@ it('serves the cloud-copy switch and a bilingual survey by default', async () =>
 });
 
 it.each([
-  ['a "values" record', { values: { use_amplify_data: 'false', banner: 'hello' } }, { use_amplify_data: 'false', banner: 'hello' }],
+  [
+    'a "values" record',
+    { values: { use_amplify_data: 'false', banner: 'hello' } },
+    { use_amplify_data: 'false', banner: 'hello' },
+  ],
   [
     'a bare record with JSON and Boolean values',
     { use_amplify_data: false, intro_survey_data: { version: '2', questions: [] } },

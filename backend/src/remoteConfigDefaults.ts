@@ -31,7 +31,11 @@ const introSurvey = {
       options: [
         { id: 'beginner', text: { en: "I'm just starting", ko: '이제 막 시작했어요' }, segmentValue: 'beginner' },
         { id: 'hobbyist', text: { en: 'I write as a hobby', ko: '취미로 쓰고 있어요' }, segmentValue: 'hobbyist' },
-        { id: 'published', text: { en: "I've published before", ko: '출간 경험이 있어요' }, segmentValue: 'professional' },
+        {
+          id: 'published',
+          text: { en: "I've published before", ko: '출간 경험이 있어요' },
+          segmentValue: 'professional',
+        },
       ],
     },
     {

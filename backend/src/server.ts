@@ -110,14 +110,25 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers: R
  * a non-2xx answer from the top-level `message`, so it is given there as well
  * as in the usual `errors` list.
  */
-function sendFailure(res: ServerResponse, status: number, message: string, errorType: string, headers: Record<string, string> = {}): void {
-  sendJson(res, status, { message, errorType, ...requestError(message, errorType) }, { 'x-amzn-errortype': errorType, ...headers });
+function sendFailure(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  errorType: string,
+  headers: Record<string, string> = {},
+): void {
+  sendJson(
+    res,
+    status,
+    { message, errorType, ...requestError(message, errorType) },
+    { 'x-amzn-errortype': errorType, ...headers },
+  );
 }
 
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULT_HOST;
   const region = options.region ?? DEFAULT_REGION;
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   const logger = options.logger ?? createLogger();
   const limits = resolveLimits(options.limits);
   const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
@@ -134,7 +145,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
 
   async function handleGraphQL(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') {
-      return sendFailure(res, 405, 'GraphQL requests are sent with POST.', 'MethodNotAllowedException', { allow: 'POST, OPTIONS' });
+      return sendFailure(res, 405, 'GraphQL requests are sent with POST.', 'MethodNotAllowedException', {
+        allow: 'POST, OPTIONS',
+      });
     }
     let body: Buffer;
     try {
@@ -152,9 +165,14 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       const verdict = await verifier.verify({ method: req.method, url: req.url ?? '/', headers: req.headers, body });
       if (!verdict.ok) {
         logger.info('graphql: refused', { reason: verdict.reason });
-        return sendJson(res, 401, { errors: [{ errorType: 'UnauthorizedException', message: 'Unauthorized' }] }, {
-          'x-amzn-errortype': 'UnauthorizedException',
-        });
+        return sendJson(
+          res,
+          401,
+          { errors: [{ errorType: 'UnauthorizedException', message: 'Unauthorized' }] },
+          {
+            'x-amzn-errortype': 'UnauthorizedException',
+          },
+        );
       }
       identityId = verdict.identityId;
     }
@@ -173,12 +191,14 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   async function handleIdentity(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const json = { 'content-type': 'application/x-amz-json-1.1' };
     try {
-      if (req.method !== 'POST') throw new AwsJsonError('UnknownOperationException', 'The identity service is called with POST.', 405);
+      if (req.method !== 'POST')
+        throw new AwsJsonError('UnknownOperationException', 'The identity service is called with POST.', 405);
       let body: Buffer;
       try {
         body = await readBody(req, MAX_IDENTITY_BODY_BYTES);
       } catch (error) {
-        if (error instanceof BodyTooLarge) throw new AwsJsonError('SerializationException', 'The request body is too large.', 413);
+        if (error instanceof BodyTooLarge)
+          throw new AwsJsonError('SerializationException', 'The request body is too large.', 413);
         throw error;
       }
       const target = req.headers['x-amz-target'];
@@ -186,7 +206,12 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       sendJson(res, 200, answer, json);
     } catch (error) {
       if (!(error instanceof AwsJsonError)) throw error;
-      sendJson(res, error.status, { __type: error.type, message: error.message }, { ...json, 'x-amzn-errortype': error.type });
+      sendJson(
+        res,
+        error.status,
+        { __type: error.type, message: error.message },
+        { ...json, 'x-amzn-errortype': error.type },
+      );
     }
   }
 
@@ -200,14 +225,19 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     if (pathname === GRAPHQL_PATH) return handleGraphQL(req, res);
     if (pathname === IDENTITY_PATH) return handleIdentity(req, res);
     if (pathname === REMOTE_CONFIG_PATH) {
-      if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { message: 'Use GET.' }, { allow: 'GET' });
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return sendJson(res, 405, { message: 'Use GET.' }, { allow: 'GET' });
       return sendJson(res, 200, { values: remoteValues }, { 'cache-control': 'no-store' });
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       // Stand-ins for the outside picture hosts the app names.
       const picture = pictureFor(pathname);
       if (picture) {
-        res.writeHead(200, { 'content-type': 'image/png', 'content-length': picture.length, 'cache-control': 'public, max-age=86400' });
+        res.writeHead(200, {
+          'content-type': 'image/png',
+          'content-length': picture.length,
+          'cache-control': 'public, max-age=86400',
+        });
         return void res.end(req.method === 'HEAD' ? undefined : picture);
       }
     }
@@ -216,6 +246,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
 
   const server = createServer((req, res) => {
     const started = process.hrtime.bigint();
+    // The Date header tells clients the time signatures are checked against; it comes from the same clock.
+    res.setHeader('date', new Date(now()).toUTCString());
     res.on('finish', () => {
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
       logger.info(`${req.method} ${(req.url ?? '/').split('?')[0]} ${res.statusCode} ${ms.toFixed(1)}ms`);

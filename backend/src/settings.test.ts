@@ -15,8 +15,22 @@ it('defaults every setting', () => {
 
 it('reads the environment', () => {
   expect(
-    readSettings({ HOST: '0.0.0.0', PORT: '9000', DATA_DIR: '/tmp/q', WEB_DIR: 'web', AWS_REGION: 'eu-west-1', MODEL_NAME: 'llama' }),
-  ).toMatchObject({ host: '0.0.0.0', port: 9000, dataDir: '/tmp/q', webDir: 'web', region: 'eu-west-1', modelEnv: { MODEL_NAME: 'llama' } });
+    readSettings({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      DATA_DIR: '/tmp/q',
+      WEB_DIR: 'web',
+      AWS_REGION: 'eu-west-1',
+      MODEL_NAME: 'llama',
+    }),
+  ).toMatchObject({
+    host: '0.0.0.0',
+    port: 9000,
+    dataDir: '/tmp/q',
+    webDir: 'web',
+    region: 'eu-west-1',
+    modelEnv: { MODEL_NAME: 'llama' },
+  });
 });
 
 it.each(['http', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {

@@ -1,4 +1,11 @@
-import { DEFAULT_DATA_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_REGION, DEFAULT_WEB_DIR, type StartServerOptions } from './server';
+import {
+  DEFAULT_DATA_DIR,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  DEFAULT_REGION,
+  DEFAULT_WEB_DIR,
+  type StartServerOptions,
+} from './server';
 
 /** The process environment as the backend reads it; every setting has a default. */
 export interface BackendEnv {

@@ -23,7 +23,9 @@ const listQuery = { query: LIST_PROJECTS, variables: {} };
 it('accepts a request signed with issued credentials for appsync in the region', async () => {
   const answer = await postGraphQL(backend.url, listQuery, credentials);
   expect(answer.status).toBe(200);
-  expect(answer.json).toEqual({ data: { listProjects: { items: [], nextToken: null, __typename: 'ModelProjectConnection' } } });
+  expect(answer.json).toEqual({
+    data: { listProjects: { items: [], nextToken: null, __typename: 'ModelProjectConnection' } },
+  });
 });
 
 it('accepts a signature made four minutes ago', async () => {
@@ -45,14 +47,30 @@ it.each<[string, () => Promise<Parameters<typeof postGraphQL>>]>([
   ],
   ['wrong service', async () => [backend.url, listQuery, credentials, { service: 'execute-api' }]],
   ['wrong region', async () => [backend.url, listQuery, credentials, { region: 'eu-west-1' }]],
-  ['clock skew of six minutes', async () => [backend.url, listQuery, credentials, { signingDate: new Date(clock - 6 * MINUTE) }]],
-  ['signed six minutes ahead', async () => [backend.url, listQuery, credentials, { signingDate: new Date(clock + 6 * MINUTE) }]],
+  [
+    'clock skew of six minutes',
+    async () => [backend.url, listQuery, credentials, { signingDate: new Date(clock - 6 * MINUTE) }],
+  ],
+  [
+    'signed six minutes ahead',
+    async () => [backend.url, listQuery, credentials, { signingDate: new Date(clock + 6 * MINUTE) }],
+  ],
   [
     'credentials never issued',
-    async () => [backend.url, listQuery, { ...credentials, accessKeyId: 'ASIAFORGEDFORGED0000', secretAccessKey: 'x'.repeat(40) }],
+    async () => [
+      backend.url,
+      listQuery,
+      { ...credentials, accessKeyId: 'ASIAFORGEDFORGED0000', secretAccessKey: 'x'.repeat(40) },
+    ],
   ],
-  ['issued key with a forged secret', async () => [backend.url, listQuery, { ...credentials, secretAccessKey: 'y'.repeat(40) }]],
-  ['issued key with another session token', async () => [backend.url, listQuery, { ...credentials, sessionToken: 'forged' }]],
+  [
+    'issued key with a forged secret',
+    async () => [backend.url, listQuery, { ...credentials, secretAccessKey: 'y'.repeat(40) }],
+  ],
+  [
+    'issued key with another session token',
+    async () => [backend.url, listQuery, { ...credentials, sessionToken: 'forged' }],
+  ],
   [
     'expired credentials',
     async () => {

@@ -74,8 +74,10 @@ export class SignatureVerifier {
 
     const amzDate = header(request.headers, 'x-amz-date');
     const signedAt = amzDate === undefined ? undefined : parseAmzDate(amzDate);
-    if (signedAt === undefined || !amzDate?.startsWith(scopeDate)) return { ok: false, reason: 'missing or malformed x-amz-date' };
-    if (Math.abs(this.now() - signedAt) > MAX_CLOCK_SKEW_MS) return { ok: false, reason: 'signature time outside the allowed skew' };
+    if (signedAt === undefined || !amzDate?.startsWith(scopeDate))
+      return { ok: false, reason: 'missing or malformed x-amz-date' };
+    if (Math.abs(this.now() - signedAt) > MAX_CLOCK_SKEW_MS)
+      return { ok: false, reason: 'signature time outside the allowed skew' };
 
     const signedHeaders = signedHeaderList.split(';');
     for (const required of ['host', 'x-amz-date', 'x-amz-security-token']) {

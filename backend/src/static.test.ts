@@ -53,14 +53,18 @@ it.each([
   expect(answer.body.startsWith(start)).toBe(true);
 });
 
-it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/assets/link.txt', '/..%5csecret.txt'])(
-  'never serves a file outside the web build for %s',
-  async (path) => {
-    const answer = await get(path);
-    expect(answer.body).not.toContain('outside the web build');
-    expect([400, 404]).toContain(answer.status);
-  },
-);
+it.each([
+  '/../secret.txt',
+  '/%2e%2e/secret.txt',
+  '/..%2fsecret.txt',
+  '/assets/..%2f..%2fsecret.txt',
+  '/assets/link.txt',
+  '/..%5csecret.txt',
+])('never serves a file outside the web build for %s', async (path) => {
+  const answer = await get(path);
+  expect(answer.body).not.toContain('outside the web build');
+  expect([400, 404]).toContain(answer.status);
+});
 
 it('says what to do when there is no web build', async () => {
   const bare = await startLocalBackend({ webDir: join(root, 'nowhere') });

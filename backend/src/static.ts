@@ -106,4 +106,3 @@ export function createStaticHandler(webDir: string) {
       .pipe(res);
   };
 }
-

@@ -11,7 +11,11 @@ export interface GuestCredentials {
   expiration: number;
 }
 
-export async function callIdentity(url: string, target: string, body: unknown): Promise<{ status: number; headers: Headers; json: any }> {
+export async function callIdentity(
+  url: string,
+  target: string,
+  body: unknown,
+): Promise<{ status: number; headers: Headers; json: any }> {
   const response = await fetch(`${url}/cognito-identity`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityService.${target}` },
@@ -22,7 +26,9 @@ export async function callIdentity(url: string, target: string, body: unknown): 
 
 export async function guestCredentials(url: string, identityId?: string): Promise<GuestCredentials> {
   const id =
-    identityId ?? (await callIdentity(url, 'GetId', { IdentityPoolId: 'us-east-1:00000000-0000-4000-8000-000000000001' })).json.IdentityId;
+    identityId ??
+    (await callIdentity(url, 'GetId', { IdentityPoolId: 'us-east-1:00000000-0000-4000-8000-000000000001' })).json
+      .IdentityId;
   const { json } = await callIdentity(url, 'GetCredentialsForIdentity', { IdentityId: id });
   return {
     identityId: json.IdentityId,
@@ -43,7 +49,12 @@ export interface SignOptions {
   sendBody?: string;
 }
 
-export async function signedHeaders(url: string, body: string, credentials: GuestCredentials, options: SignOptions = {}) {
+export async function signedHeaders(
+  url: string,
+  body: string,
+  credentials: GuestCredentials,
+  options: SignOptions = {},
+) {
   const target = new URL(`${url}/graphql`);
   const signer = new SignatureV4({
     service: options.service ?? 'appsync',

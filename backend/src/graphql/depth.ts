@@ -27,7 +27,9 @@ export function depthLimit(max: number): ValidationRule {
         const depth = measure(node.selectionSet, 0, new Set());
         if (depth > max) {
           context.reportError(
-            new GraphQLError(`The operation nests fields ${depth} deep; at most ${max} are allowed.`, { nodes: [node] }),
+            new GraphQLError(`The operation nests fields ${depth} deep; at most ${max} are allowed.`, {
+              nodes: [node],
+            }),
           );
         }
       },

@@ -75,7 +75,10 @@ export class GraphQLRunner {
 
   async run(payload: unknown, context: RequestContext): Promise<WireResult> {
     if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
-      return requestError('The request body must be a JSON object with "query" and "variables".', 'MalformedHttpRequestException');
+      return requestError(
+        'The request body must be a JSON object with "query" and "variables".',
+        'MalformedHttpRequestException',
+      );
     }
     const { query, variables, operationName } = payload as Record<string, unknown>;
     if (typeof query !== 'string' || query.trim() === '') {
@@ -103,7 +106,11 @@ export class GraphQLRunner {
         if (original && !(original instanceof ResolverError) && !(original instanceof GraphQLError)) {
           // An unexpected failure: the caller gets a plain message, the log gets the cause.
           context.log.error('graphql: resolver failed', { path: error.path?.join('.'), error: original });
-          return { ...wireError(error), message: 'The backend could not answer this field.', errorType: 'InternalFailure' };
+          return {
+            ...wireError(error),
+            message: 'The backend could not answer this field.',
+            errorType: 'InternalFailure',
+          };
         }
         return wireError(error);
       });

@@ -19,18 +19,31 @@ function compareSize(size: number, input: Comparison): boolean {
     if (arg === null || arg === undefined) continue;
     const n = arg as number;
     switch (op) {
-      case 'eq': if (!(size === n)) return false; break;
-      case 'ne': if (!(size !== n)) return false; break;
-      case 'lt': if (!(size < n)) return false; break;
-      case 'le': if (!(size <= n)) return false; break;
-      case 'gt': if (!(size > n)) return false; break;
-      case 'ge': if (!(size >= n)) return false; break;
+      case 'eq':
+        if (!(size === n)) return false;
+        break;
+      case 'ne':
+        if (!(size !== n)) return false;
+        break;
+      case 'lt':
+        if (!(size < n)) return false;
+        break;
+      case 'le':
+        if (!(size <= n)) return false;
+        break;
+      case 'gt':
+        if (!(size > n)) return false;
+        break;
+      case 'ge':
+        if (!(size >= n)) return false;
+        break;
       case 'between': {
         const [low, high] = arg as number[];
         if (!(size >= low && size <= high)) return false;
         break;
       }
-      default: throw badInput(`Unknown size operator ${op}.`);
+      default:
+        throw badInput(`Unknown size operator ${op}.`);
     }
   }
   return true;
@@ -63,21 +76,38 @@ function compareField(value: FieldValue, input: Comparison): boolean {
     }
     if (typeof value !== 'string') return false;
     switch (op) {
-      case 'eq': if (!(value === arg)) return false; break;
-      case 'lt': if (!(value < (arg as string))) return false; break;
-      case 'le': if (!(value <= (arg as string))) return false; break;
-      case 'gt': if (!(value > (arg as string))) return false; break;
-      case 'ge': if (!(value >= (arg as string))) return false; break;
-      case 'contains': if (!value.includes(arg as string)) return false; break;
-      case 'notContains': if (value.includes(arg as string)) return false; break;
-      case 'beginsWith': if (!value.startsWith(arg as string)) return false; break;
+      case 'eq':
+        if (!(value === arg)) return false;
+        break;
+      case 'lt':
+        if (!(value < (arg as string))) return false;
+        break;
+      case 'le':
+        if (!(value <= (arg as string))) return false;
+        break;
+      case 'gt':
+        if (!(value > (arg as string))) return false;
+        break;
+      case 'ge':
+        if (!(value >= (arg as string))) return false;
+        break;
+      case 'contains':
+        if (!value.includes(arg as string)) return false;
+        break;
+      case 'notContains':
+        if (value.includes(arg as string)) return false;
+        break;
+      case 'beginsWith':
+        if (!value.startsWith(arg as string)) return false;
+        break;
       case 'between': {
         const bounds = arg as string[];
         if (bounds.length !== 2) throw badInput('between takes exactly two values.');
         if (!(value >= bounds[0] && value <= bounds[1])) return false;
         break;
       }
-      default: throw badInput(`Unknown filter operator ${op}.`);
+      default:
+        throw badInput(`Unknown filter operator ${op}.`);
     }
   }
   return true;

@@ -87,18 +87,27 @@ describe('records', () => {
   it.each([
     ['an update of a record that does not exist', UPDATE_PROJECT, { input: { id: 'missing', title: 'x' } }],
     ['a second create with the same id', CREATE_PROJECT, { input: { id: 'times', userId: 'u' } }],
-    ['an update whose condition fails', UPDATE_PROJECT, { input: { id: 'times', title: 'x' }, condition: { title: { eq: 'other' } } }],
+    [
+      'an update whose condition fails',
+      UPDATE_PROJECT,
+      { input: { id: 'times', title: 'x' }, condition: { title: { eq: 'other' } } },
+    ],
   ])('answers %s with a conditional-check error', async (_name, query, variables) => {
     const answer = await gql(alice, query, variables);
     expect(answer.data).toEqual({ [Object.keys(answer.data)[0]]: null });
     expect(answer.errors).toEqual([
-      expect.objectContaining({ message: 'The conditional request failed', errorType: 'DynamoDB:ConditionalCheckFailedException' }),
+      expect.objectContaining({
+        message: 'The conditional request failed',
+        errorType: 'DynamoDB:ConditionalCheckFailedException',
+      }),
     ]);
   });
 
   it('pages lists with limit and nextToken, and filters them', async () => {
     for (const n of [1, 2, 3]) {
-      await gql(alice, CREATE_CHAPTER, { input: { id: `page-${n}`, userId: 'u', projectId: n === 2 ? 'other' : 'book', title: `T${n}` } });
+      await gql(alice, CREATE_CHAPTER, {
+        input: { id: `page-${n}`, userId: 'u', projectId: n === 2 ? 'other' : 'book', title: `T${n}` },
+      });
     }
     const first = (await gql(alice, LIST_CHAPTERS, { limit: 2 })).data.listChapters;
     expect(first.items.map((c: { id: string }) => c.id)).toEqual(['page-1', 'page-2']);
@@ -132,9 +141,24 @@ describe('identity isolation', () => {
   });
 
   it.each([
-    ['update', UPDATE_PROJECT, { input: { id: 'alices-book', title: 'Taken over' } }, 'Not Authorized to access updateProject on type Mutation'],
-    ['delete', DELETE_PROJECT, { input: { id: 'alices-book' } }, 'Not Authorized to access deleteProject on type Mutation'],
-    ['create over it', CREATE_PROJECT, { input: { id: 'alices-book', userId: 'bob' } }, 'The conditional request failed'],
+    [
+      'update',
+      UPDATE_PROJECT,
+      { input: { id: 'alices-book', title: 'Taken over' } },
+      'Not Authorized to access updateProject on type Mutation',
+    ],
+    [
+      'delete',
+      DELETE_PROJECT,
+      { input: { id: 'alices-book' } },
+      'Not Authorized to access deleteProject on type Mutation',
+    ],
+    [
+      'create over it',
+      CREATE_PROJECT,
+      { input: { id: 'alices-book', userId: 'bob' } },
+      'The conditional request failed',
+    ],
   ])("refuses another identity's %s and leaves the record as it was", async (_name, query, variables, message) => {
     const answer = await gql(bob, query, variables);
     expect(answer.errors[0].message).toBe(message);
@@ -150,12 +174,18 @@ describe('limits', () => {
   it('refuses a body over 1 MB with a clear error and stores nothing', async () => {
     const answer = await postGraphQL(
       backend.url,
-      { query: CREATE_PROJECT, variables: { input: { id: 'huge', userId: 'u', description: 'x'.repeat(1024 * 1024) } } },
+      {
+        query: CREATE_PROJECT,
+        variables: { input: { id: 'huge', userId: 'u', description: 'x'.repeat(1024 * 1024) } },
+      },
       alice,
     );
     expect(answer.status).toBe(413);
     expect(answer.json.errors).toEqual([
-      { message: 'The request body is larger than 1048576 bytes; nothing was stored.', errorType: 'PayloadTooLargeException' },
+      {
+        message: 'The request body is larger than 1048576 bytes; nothing was stored.',
+        errorType: 'PayloadTooLargeException',
+      },
     ]);
     expect(await projectIds(alice)).not.toContain('huge');
   });
@@ -180,13 +210,22 @@ describe('limits', () => {
   });
 
   it('refuses an operation nested more than ten fields deep', async () => {
-    const ten = 'listChapters { items { project { chapters { items { project { chapters { items { project { id } } } } } } } } }';
-    const deep = 'query { listChapters { items { project { chapters { items { project { chapters { items { project { chapters { nextToken } } } } } } } } } } }';
+    const ten =
+      'listChapters { items { project { chapters { items { project { chapters { items { project { id } } } } } } } } }';
+    const deep =
+      'query { listChapters { items { project { chapters { items { project { chapters { items { project { chapters { nextToken } } } } } } } } } } }';
     const answer = await gql(alice, deep);
     expect(answer.data).toBeNull();
     expect(answer.errors[0].message).toBe('The operation nests fields 11 deep; at most 10 are allowed.');
     expect((await gql(alice, `query { ${ten} }`)).errors).toBeUndefined();
-    expect((await gql(alice, `query { ...Deep } fragment Deep on Query { listChapters { items { project { chapters { items { project { chapters { items { project { chapters { nextToken } } } } } } } } } } }`)).errors[0].message).toMatch(/11 deep/);
+    expect(
+      (
+        await gql(
+          alice,
+          `query { ...Deep } fragment Deep on Query { listChapters { items { project { chapters { items { project { chapters { items { project { chapters { nextToken } } } } } } } } } } }`,
+        )
+      ).errors[0].message,
+    ).toMatch(/11 deep/);
   });
 
   it('refuses a prompt longer than 200000 characters without asking the model', async () => {
@@ -209,7 +248,10 @@ describe('model operations', () => {
 
   it('answers createChapterList with the parsed titles and createContext with the text', async () => {
     modelAnswer = async () => '1. Dawn\n2. Noon\n3. Dusk';
-    const list = await gql(alice, 'query { createChapterList(title: "Days", content: "A day", genre: "essay", chapterNumber: 3) { chapterList } }');
+    const list = await gql(
+      alice,
+      'query { createChapterList(title: "Days", content: "A day", genre: "essay", chapterNumber: 3) { chapterList } }',
+    );
     expect(list).toEqual({ data: { createChapterList: { chapterList: ['Dawn', 'Noon', 'Dusk'] } } });
 
     modelAnswer = async () => 'Once upon a time.';
@@ -222,13 +264,20 @@ describe('model operations', () => {
   });
 
   it.each([
-    ['a model error', () => new ModelError('The model service refused the request (HTTP 429).'), 'The model service refused the request (HTTP 429).'],
+    [
+      'a model error',
+      () => new ModelError('The model service refused the request (HTTP 429).'),
+      'The model service refused the request (HTTP 429).',
+    ],
     ['an unexpected failure', () => new Error('socket hang up'), 'The model could not answer: socket hang up'],
   ])('turns %s into a GraphQL error with its message', async (_name, failure, message) => {
     modelAnswer = async () => {
       throw failure();
     };
     const answer = await gql(alice, 'query { generate(prompt: "Write") }');
-    expect(answer).toEqual({ data: { generate: null }, errors: [expect.objectContaining({ message, errorType: 'ModelError', path: ['generate'] })] });
+    expect(answer).toEqual({
+      data: { generate: null },
+      errors: [expect.objectContaining({ message, errorType: 'ModelError', path: ['generate'] })],
+    });
   });
 });

@@ -27,7 +27,12 @@ export interface RequestContext {
 type Args = Record<string, unknown>;
 type Resolver = GraphQLFieldResolver<unknown, RequestContext, Args>;
 
-function checkRecordInput(model: ModelName, input: Args, limits: Limits, creating: boolean): Record<string, FieldValue> {
+function checkRecordInput(
+  model: ModelName,
+  input: Args,
+  limits: Limits,
+  creating: boolean,
+): Record<string, FieldValue> {
   const spec = MODELS[model];
   const fields: Record<string, FieldValue> = {};
   for (const [field, value] of Object.entries(input)) {
@@ -37,7 +42,8 @@ function checkRecordInput(model: ModelName, input: Args, limits: Limits, creatin
     if (typeof value === 'string' && max !== undefined && value.length > max) {
       throw badInput(`${field} is ${value.length} characters long; at most ${max} are allowed.`);
     }
-    if (value === null && (field === 'id' || spec.required.includes(field))) throw badInput(`${field} must not be null.`);
+    if (value === null && (field === 'id' || spec.required.includes(field)))
+      throw badInput(`${field} must not be null.`);
     fields[field] = value;
   }
   if (typeof fields.id !== 'string' || fields.id.trim() === '') throw badInput('id must not be empty.');
@@ -94,11 +100,23 @@ function modelResolvers(model: ModelName) {
     });
   const create: Resolver = (_source, { input, condition }, context) => {
     const fields = checkRecordInput(model, input as Args, context.limits, true);
-    return store(context).create(context.identityId, fields.id as string, fields, iso(context), condition as Filter | null);
+    return store(context).create(
+      context.identityId,
+      fields.id as string,
+      fields,
+      iso(context),
+      condition as Filter | null,
+    );
   };
   const update: Resolver = (_source, { input, condition }, context) => {
     const fields = checkRecordInput(model, input as Args, context.limits, false);
-    return store(context).change(context.identityId, fields.id as string, fields, iso(context), condition as Filter | null);
+    return store(context).change(
+      context.identityId,
+      fields.id as string,
+      fields,
+      iso(context),
+      condition as Filter | null,
+    );
   };
   const remove: Resolver = (_source, { input, condition }, context) => {
     const id = (input as Args).id as string;

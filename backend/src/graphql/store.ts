@@ -108,7 +108,9 @@ class ModelStore {
       `INSERT INTO ${table} (owner, ${cols.join(', ')}) VALUES (@owner, ${fields.map((f) => `@${f}`).join(', ')})`,
     );
     const changeable = fields.filter((f) => f !== 'id' && f !== 'createdAt');
-    this.update = db.prepare(`UPDATE ${table} SET ${changeable.map((f) => `${columns[f]} = @${f}`).join(', ')} WHERE id = @id`);
+    this.update = db.prepare(
+      `UPDATE ${table} SET ${changeable.map((f) => `${columns[f]} = @${f}`).join(', ')} WHERE id = @id`,
+    );
     this.remove = db.prepare(`DELETE FROM ${table} WHERE id = ?`);
     this.listAll = db.prepare<[string, number], Row>(
       `SELECT ${selectCols} FROM ${table} WHERE owner = ? AND seq > ? ORDER BY seq`,
@@ -132,7 +134,13 @@ class ModelStore {
     return row && row.owner === owner ? this.toRecord(row) : null;
   }
 
-  create(owner: string, id: string, input: Record<string, FieldValue>, now: string, condition?: Filter | null): ModelRecord {
+  create(
+    owner: string,
+    id: string,
+    input: Record<string, FieldValue>,
+    now: string,
+    condition?: Filter | null,
+  ): ModelRecord {
     if (this.selectById.get(id)) throw conditionFailed();
     const record: Record<string, FieldValue> = { id, createdAt: now, updatedAt: now };
     for (const field of this.spec.writable) record[field] = input[field] ?? null;
@@ -141,7 +149,13 @@ class ModelStore {
     return record as ModelRecord;
   }
 
-  change(owner: string, id: string, input: Record<string, FieldValue>, now: string, condition?: Filter | null): ModelRecord {
+  change(
+    owner: string,
+    id: string,
+    input: Record<string, FieldValue>,
+    now: string,
+    condition?: Filter | null,
+  ): ModelRecord {
     const row = this.selectById.get(id);
     if (!row) throw conditionFailed();
     if (row.owner !== owner) throw notAuthorized(`update${this.model}`, 'Mutation');
