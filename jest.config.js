@@ -23,7 +23,13 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/app', '<rootDir>/workspace', '<rootDir>/aitools', '<rootDir>/onboarding', '<rootDir>/platform'],
+      roots: [
+        '<rootDir>/app',
+        '<rootDir>/workspace',
+        '<rootDir>/aitools',
+        '<rootDir>/onboarding',
+        '<rootDir>/platform',
+      ],
       setupFiles: ['<rootDir>/test/setup-env.js'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esm}))`],

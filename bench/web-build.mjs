@@ -15,7 +15,9 @@ function jsFiles(dir) {
 const files = jsFiles(join(ROOT, 'dist'));
 const raw = files.reduce((n, f) => n + statSync(f).size, 0);
 const gzipped = files.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-console.log(`web JS: ${files.length} files, ${(raw / 1024).toFixed(0)} KiB raw, ${(gzipped / 1024).toFixed(0)} KiB gzipped`);
+console.log(
+  `web JS: ${files.length} files, ${(raw / 1024).toFixed(0)} KiB raw, ${(gzipped / 1024).toFixed(0)} KiB gzipped`,
+);
 
 const backend = await startBackend();
 const browser = await launchBrowser();
@@ -27,7 +29,9 @@ try {
     const page = await context.newPage();
     await page.goto(backend.url);
     await page.getByTestId('tab-AITools').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="tab-AITools"]')?.getAttribute('aria-selected') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="tab-AITools"]')?.getAttribute('aria-selected') === 'true',
+    );
     runs.push(await page.evaluate(() => performance.now()));
     await context.close();
   }
@@ -36,4 +40,6 @@ try {
   await backend.stop();
 }
 runs.sort((a, b) => a - b);
-console.log(`load to first tab interactive: median ${runs[2].toFixed(0)} ms (runs: ${runs.map((r) => r.toFixed(0)).join(', ')})`);
+console.log(
+  `load to first tab interactive: median ${runs[2].toFixed(0)} ms (runs: ${runs.map((r) => r.toFixed(0)).join(', ')})`,
+);

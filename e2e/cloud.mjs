@@ -22,7 +22,11 @@ export async function graphqlAs(url, identityId, query, variables = {}) {
     service: 'appsync',
     region: REGION,
     sha256: Sha256,
-    credentials: { accessKeyId: Credentials.AccessKeyId, secretAccessKey: Credentials.SecretKey, sessionToken: Credentials.SessionToken },
+    credentials: {
+      accessKeyId: Credentials.AccessKeyId,
+      secretAccessKey: Credentials.SecretKey,
+      sessionToken: Credentials.SessionToken,
+    },
   });
   const endpoint = new URL(`${url}/graphql`);
   const body = JSON.stringify({ query, variables });

@@ -51,14 +51,26 @@ async function freePort() {
 
 /** Starts the local backend as a user would, on a fresh data folder. */
 export async function startBackend(extraEnv = {}) {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('No web export in dist/: run `npm run web:export`');
+  if (!existsSync(join(ROOT, 'dist', 'index.html')))
+    throw new Error('No web export in dist/: run `npm run web:export`');
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'quillora-e2e-'));
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'backend', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: join(ROOT, 'dist'), ...extraEnv },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'backend', 'src', 'main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        WEB_DIR: join(ROOT, 'dist'),
+        ...extraEnv,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));

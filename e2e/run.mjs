@@ -10,5 +10,8 @@ if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
 const files = readdirSync(join(ROOT, 'e2e'))
   .filter((f) => f.endsWith('.test.mjs'))
   .map((f) => join(ROOT, 'e2e', f));
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], { cwd: ROOT, stdio: 'inherit' });
+const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
 process.exit(result.status ?? 1);

@@ -40,10 +40,15 @@ test('with onboarding shown the app opens on the tabs and logs one screen view p
   await page.getByTestId('tab-Home').waitFor();
   for (const tab of ['AITools', 'Project', 'Article', 'Profile', 'Home']) {
     await page.getByTestId(`tab-${tab}`).click();
-    await page.waitForFunction((name) => document.querySelector(`[data-testid="tab-${name}"]`)?.getAttribute('aria-selected') === 'true', tab);
+    await page.waitForFunction(
+      (name) => document.querySelector(`[data-testid="tab-${name}"]`)?.getAttribute('aria-selected') === 'true',
+      tab,
+    );
   }
   await page.waitForTimeout(300);
-  const views = lines.filter((l) => l.startsWith('Screen viewed: ')).map((l) => l.slice('Screen viewed: '.length).split(' ')[0]);
+  const views = lines
+    .filter((l) => l.startsWith('Screen viewed: '))
+    .map((l) => l.slice('Screen viewed: '.length).split(' ')[0]);
   assert.deepEqual(views, ['Home', 'AITools', 'Project', 'Article', 'Profile', 'Home']);
   await page.screenshot({ path: join(ARTIFACTS, 'tabs.png') });
   await context.close();

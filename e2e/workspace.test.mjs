@@ -17,7 +17,8 @@ after(async () => {
 
 async function openHome(context) {
   await context.addInitScript(() => {
-    if (!localStorage.getItem('mmkv.default\\didShowOnboarding')) localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
+    if (!localStorage.getItem('mmkv.default\\didShowOnboarding'))
+      localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
   });
   const page = await context.newPage();
   await page.goto(backend.url);
@@ -36,7 +37,10 @@ test('the home tour shows its cut-out around the template carousel on the first 
   await spotlight.waitFor({ timeout: 5000 });
   const hole = await spotlight.boundingBox();
   const carousel = await page.getByTestId('genre-carousel').boundingBox();
-  assert.ok(hole && carousel && overlaps(hole, carousel), `cut-out ${JSON.stringify(hole)} is not on the carousel ${JSON.stringify(carousel)}`);
+  assert.ok(
+    hole && carousel && overlaps(hole, carousel),
+    `cut-out ${JSON.stringify(hole)} is not on the carousel ${JSON.stringify(carousel)}`,
+  );
   await page.getByText('Choose from various genre templates to start writing').waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'home-tour.png') });
 
@@ -63,7 +67,9 @@ test('a book started from the reminder card is the current book after a reload, 
   await page.getByTestId('create-project-button').click();
   await page.getByTestId('placeholder-GenerateChaptersScreen').waitFor();
   // the device write follows the cloud copy; reload once it has landed
-  await page.waitForFunction(() => (localStorage.getItem('mmkv.default\\projects') ?? '').includes('The Lighthouse Keeper'));
+  await page.waitForFunction(() =>
+    (localStorage.getItem('mmkv.default\\projects') ?? '').includes('The Lighthouse Keeper'),
+  );
 
   await page.reload();
   await page.getByTestId('remind-current-project').waitFor();

@@ -11,11 +11,15 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 }
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
-const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'backend', 'src', 'main.ts')], {
-  cwd: root,
-  stdio: ['inherit', 'pipe', 'inherit'],
-  env: { ...process.env, HOST: host, PORT: port },
-});
+const child = spawn(
+  process.execPath,
+  [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'backend', 'src', 'main.ts')],
+  {
+    cwd: root,
+    stdio: ['inherit', 'pipe', 'inherit'],
+    env: { ...process.env, HOST: host, PORT: port },
+  },
+);
 let announced = false;
 child.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);

@@ -44,7 +44,9 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock('uuid', () => jest.requireActual(require('node:path').join(process.cwd(), 'node_modules/uuid/dist/cjs/index.js')));
+jest.mock('uuid', () =>
+  jest.requireActual(require('node:path').join(process.cwd(), 'node_modules/uuid/dist/cjs/index.js')),
+);
 {
   const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (nodeFetch) globalThis.fetch = nodeFetch;

@@ -18,8 +18,17 @@ describe('CustomSafeAreaView', () => {
   it.each([
     ['no top inset by default', {}, { paddingTop: 0, backgroundColor: '#000' }],
     ['top inset when asked', { paddingTop: true }, { paddingTop: insets.top }],
-    ['the caller wins', { paddingTop: true, style: { paddingTop: 3, backgroundColor: 'red' } }, { paddingTop: 3, backgroundColor: 'red' }],
+    [
+      'the caller wins',
+      { paddingTop: true, style: { paddingTop: 3, backgroundColor: 'red' } },
+      { paddingTop: 3, backgroundColor: 'red' },
+    ],
   ])('%s', (_name, props, expected) => {
-    expect(flat(props)).toMatchObject({ ...expected, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right });
+    expect(flat(props)).toMatchObject({
+      ...expected,
+      paddingBottom: insets.bottom,
+      paddingLeft: insets.left,
+      paddingRight: insets.right,
+    });
   });
 });

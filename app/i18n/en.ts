@@ -76,14 +76,12 @@ export const EN_MESSAGES = {
   'aitools.title_generator.copy_error': 'Failed to copy',
   'aitools.title_generator.description': 'Generate engaging titles based on content',
   'aitools.title_generator.error': 'Error occurred while generating titles',
-  'aitools.title_generator.example1':
-    'An ordinary office worker gains time travel abilities and embarks on adventures',
+  'aitools.title_generator.example1': 'An ordinary office worker gains time travel abilities and embarks on adventures',
   'aitools.title_generator.example2': 'A Joseon Dynasty court physician treats patients with modern medical knowledge',
   'aitools.title_generator.example3':
     'A heartwarming coming-of-age story about friendship between an AI robot and a human girl',
   'aitools.title_generator.examples': 'Examples',
-  'aitools.title_generator.guide':
-    "Describe your book's content or theme, and AI will suggest great titles for you.",
+  'aitools.title_generator.guide': "Describe your book's content or theme, and AI will suggest great titles for you.",
   'aitools.title_generator.placeholder': "Describe your book's genre and main content...",
   'aitools.tools': 'Create books with AI',
   'aitools.writing_tools': 'Writing Tools',
@@ -289,8 +287,7 @@ export const EN_MESSAGES = {
   'demo.editor.generateTitles': 'Generate Titles',
   'demo.editor.guide': 'Enter a description or theme, and AI will suggest great titles for your book.',
   'demo.editor.improved': 'Improved',
-  'demo.editor.placeholder':
-    'Example: An ordinary office worker gains time travel abilities and embarks on adventures',
+  'demo.editor.placeholder': 'Example: An ordinary office worker gains time travel abilities and embarks on adventures',
   'demo.editor.structure': 'Structure',
   'demo.editor.suggestions': 'Suggestions',
   'demo.editor.title': 'AI Editor',

@@ -192,8 +192,7 @@ export const KO_MESSAGES = {
   'survey.result.profile.experience': '경험',
   'survey.result.profile.title': '나의 작가 프로필',
   'survey.result.profile.type': '작가 유형',
-  'survey.result.recommendation':
-    '목표에 맞는 템플릿으로 시작하고, AI의 도움을 받아 챕터를 하나씩 완성해보세요.',
+  'survey.result.recommendation': '목표에 맞는 템플릿으로 시작하고, AI의 도움을 받아 챕터를 하나씩 완성해보세요.',
   'survey.result.recommendation.title': '맞춤 추천',
   'survey.result.skills.analysis': '분석력',
   'survey.result.skills.creativity': '창의력',

@@ -197,7 +197,11 @@ describe('both tables', () => {
       .filter((key) => placeholdersOf(en[key]).join() !== placeholdersOf(ko[key]).join());
     expect(mismatched).toEqual([]);
     // the rows that carry a placeholder, so the check above is not vacuous
-    expect(Object.keys(en).filter((key) => placeholdersOf(en[key]).length > 0).sort()).toEqual([
+    expect(
+      Object.keys(en)
+        .filter((key) => placeholdersOf(en[key]).length > 0)
+        .sort(),
+    ).toEqual([
       'home.activity.completed',
       'home.activity.created',
       'home.activity.edited',

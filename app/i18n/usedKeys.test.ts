@@ -27,7 +27,9 @@ describe('keys asked for by the code', () => {
     ['English', EN_MESSAGES as Record<string, string>],
     ['Korean', KO_MESSAGES as Record<string, string>],
   ])('are all in the %s table', (_name, table) => {
-    const missing = used.filter(({ key }) => !(key in table)).map(({ key, file }) => `${key} (${file.slice(ROOT.length + 1)})`);
+    const missing = used
+      .filter(({ key }) => !(key in table))
+      .map(({ key, file }) => `${key} (${file.slice(ROOT.length + 1)})`);
     expect(missing).toEqual([]);
   });
 });

@@ -142,13 +142,16 @@ describe('Logger.init', () => {
   it.each<[string, CallLog, string, number]>([
     ['Firebase Analytics', analyticsCalls, 'setAnalyticsCollectionEnabled', 6],
     ['OneSignal', oneSignalCalls, 'initialize', 7],
-  ])('a failure of %s after Mixpanel leaves the user unidentified but Mixpanel started', (_name, failing, method, startedBefore) => {
-    failing.failNext(method);
-    Logger.init();
-    expect(timeline()).toEqual(start.slice(0, startedBefore));
-    expect(Logger.mixpanel).toBeDefined();
-    expect(log).not.toHaveBeenCalledWith('User ID:', expect.anything());
-  });
+  ])(
+    'a failure of %s after Mixpanel leaves the user unidentified but Mixpanel started',
+    (_name, failing, method, startedBefore) => {
+      failing.failNext(method);
+      Logger.init();
+      expect(timeline()).toEqual(start.slice(0, startedBefore));
+      expect(Logger.mixpanel).toBeDefined();
+      expect(log).not.toHaveBeenCalledWith('User ID:', expect.anything());
+    },
+  );
 });
 
 describe('Logger.setUser', () => {
@@ -198,26 +201,29 @@ describe('Logger.setUserSegment', () => {
     ['OneSignal (tags)', oneSignalCalls, 'addTags', 'Failed to set user segment in OneSignal'],
     ['Mixpanel', mixpanelCalls, 'people.set', 'Failed to set user segment in Mixpanel'],
     ['AppsFlyer', appsFlyerCalls, 'setAdditionalData', 'Failed to set user segment in AppsFlyer'],
-  ])('when %s fails, the other services are still served and the segment is kept', async (_name, failing, method, line) => {
-    startMixpanel();
-    const boom = new Error('service down');
-    failing.failNext(method, boom);
-    await expect(Logger.setUserSegment({ userSource: 'ads' })).resolves.toBeUndefined();
+  ])(
+    'when %s fails, the other services are still served and the segment is kept',
+    async (_name, failing, method, line) => {
+      startMixpanel();
+      const boom = new Error('service down');
+      failing.failNext(method, boom);
+      await expect(Logger.setUserSegment({ userSource: 'ads' })).resolves.toBeUndefined();
 
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(error).toHaveBeenCalledWith(line, boom);
-    const served = [
-      [analyticsCalls, 'setUserProperties'],
-      [oneSignalCalls, 'addTags'],
-      [mixpanelCalls, 'people.set'],
-      [appsFlyerCalls, 'setAdditionalData'],
-    ] as const;
-    for (const [service, sent] of served) {
-      const failed = service === failing;
-      expect(service.callsTo(sent)).toHaveLength(failed ? 0 : 1);
-    }
-    expect(stored()?.userSource).toBe('ads');
-  });
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(error).toHaveBeenCalledWith(line, boom);
+      const served = [
+        [analyticsCalls, 'setUserProperties'],
+        [oneSignalCalls, 'addTags'],
+        [mixpanelCalls, 'people.set'],
+        [appsFlyerCalls, 'setAdditionalData'],
+      ] as const;
+      for (const [service, sent] of served) {
+        const failed = service === failing;
+        expect(service.callsTo(sent)).toHaveLength(failed ? 0 : 1);
+      }
+      expect(stored()?.userSource).toBe('ads');
+    },
+  );
 
   it('skips Mixpanel until it was started', async () => {
     await Logger.setUserSegment({});
@@ -402,7 +408,12 @@ describe('deployment settings', () => {
   it.each([
     ['nothing given: the built-in push app id', {}, {}, DEFAULT_ONESIGNAL_APP_ID],
     ['the variable', { EXPO_PUBLIC_ONESIGNAL_APP_ID: 'env-id' }, {}, 'env-id'],
-    ['the build-time extra wins', { EXPO_PUBLIC_ONESIGNAL_APP_ID: 'env-id' }, { oneSignalAppId: 'extra-id' }, 'extra-id'],
+    [
+      'the build-time extra wins',
+      { EXPO_PUBLIC_ONESIGNAL_APP_ID: 'env-id' },
+      { oneSignalAppId: 'extra-id' },
+      'extra-id',
+    ],
     ['an empty extra counts as not given', {}, { oneSignalAppId: '' }, DEFAULT_ONESIGNAL_APP_ID],
   ])('push app id: %s', (_name, env, extra, expected) => {
     expect(resolveSettings(env, { extra }).oneSignalAppId).toBe(expected);

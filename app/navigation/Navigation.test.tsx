@@ -42,7 +42,8 @@ describe('Navigation', () => {
     AppStorage.DID_SHOW_ONBOARDING.set(true);
     renderApp();
     await screen.findByTestId('tab-Home');
-    for (const label of ['Home', 'AITools', 'Project', 'Article', 'Profile']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['Home', 'AITools', 'Project', 'Article', 'Profile'])
+      expect(screen.getByText(label)).toBeTruthy();
     await waitFor(() => expect(logScreen).toHaveBeenCalledWith('Home'));
 
     fireEvent.press(screen.getByTestId('tab-AITools'));

@@ -7,7 +7,14 @@ import { View } from 'react-native';
 import { Logger } from '../logging/Logger';
 import { AppStorage } from '../storage/AppStorage';
 import { isReadyRef, navigationRef } from './RootNavigation';
-import { ROOT_ROUTES, TAB_TINT_OTHER, TAB_TINT_SELECTED, TABS, type BottomTabParamList, type RootStackParamList } from './routes';
+import {
+  ROOT_ROUTES,
+  TAB_TINT_OTHER,
+  TAB_TINT_SELECTED,
+  TABS,
+  type BottomTabParamList,
+  type RootStackParamList,
+} from './routes';
 import { ROOT_SCREENS, TAB_SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -27,7 +34,11 @@ export function BottomTab() {
             tabBarInactiveTintColor: TAB_TINT_OTHER,
             tabBarButtonTestID: `tab-${route.name}`,
             tabBarIcon: ({ focused, color, size }) => (
-              <MaterialCommunityIcons name={(focused ? tab.icon : tab.iconOutline) as never} color={color} size={size} />
+              <MaterialCommunityIcons
+                name={(focused ? tab.icon : tab.iconOutline) as never}
+                color={color}
+                size={size}
+              />
             ),
           };
         }}

@@ -4,7 +4,9 @@ import { createStartup, type StartupServices } from './startup';
 
 const value = (text: string): RemoteValue => ({ asString: () => text, asBoolean: () => text === 'true' });
 
-function services(overrides: Partial<Record<'fonts' | 'fetch' | 'check' | 'reload', 'fail' | 'ok'>> & { available?: boolean }) {
+function services(
+  overrides: Partial<Record<'fonts' | 'fetch' | 'check' | 'reload', 'fail' | 'ok'>> & { available?: boolean },
+) {
   const calls: string[] = [];
   const fail = (what: string) => Promise.reject(new Error(`${what} failed`));
   const s: StartupServices = {
@@ -15,8 +17,10 @@ function services(overrides: Partial<Record<'fonts' | 'fetch' | 'check' | 'reloa
       getValue: (key) => value(key),
     },
     updates: {
-      checkForUpdate: () =>
-        (calls.push('check'), overrides.check === 'fail' ? fail('check') : Promise.resolve({ isAvailable: !!overrides.available })),
+      checkForUpdate: () => (
+        calls.push('check'),
+        overrides.check === 'fail' ? fail('check') : Promise.resolve({ isAvailable: !!overrides.available })
+      ),
       fetchUpdate: async () => void calls.push('download'),
       reload: () => (calls.push('reload'), overrides.reload === 'fail' ? fail('reload') : Promise.resolve()),
     },
@@ -29,7 +33,10 @@ function services(overrides: Partial<Record<'fonts' | 'fetch' | 'check' | 'reloa
 describe('start-up chain', () => {
   let logs: jest.SpyInstance[];
   beforeEach(() => {
-    logs = [jest.spyOn(console, 'log').mockImplementation(() => {}), jest.spyOn(console, 'warn').mockImplementation(() => {})];
+    logs = [
+      jest.spyOn(console, 'log').mockImplementation(() => {}),
+      jest.spyOn(console, 'warn').mockImplementation(() => {}),
+    ];
   });
   afterEach(() => logs.forEach((l) => l.mockRestore()));
 
@@ -37,7 +44,11 @@ describe('start-up chain', () => {
     ['everything works, no update', {}, ['fonts', 'fetch', 'ab', 'check']],
     ['fonts fail: nothing after them', { fonts: 'fail' }, ['fonts']],
     ['fetch fails: no A/B fetch, no update check', { fetch: 'fail' }, ['fonts', 'fetch']],
-    ['an update is available: download and reload', { available: true }, ['fonts', 'fetch', 'ab', 'check', 'download', 'reload']],
+    [
+      'an update is available: download and reload',
+      { available: true },
+      ['fonts', 'fetch', 'ab', 'check', 'download', 'reload'],
+    ],
     ['the update check fails', { check: 'fail' }, ['fonts', 'fetch', 'ab', 'check']],
     ['the reload fails', { available: true, reload: 'fail' }, ['fonts', 'fetch', 'ab', 'check', 'download', 'reload']],
   ] as const)('%s — and the app becomes ready', async (_name, overrides, expected) => {

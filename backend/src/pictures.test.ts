@@ -24,7 +24,10 @@ describe('stand-in pictures', () => {
     expect(pictureFor('/seed/1/10/10')!.equals(pictureFor('/seed/2/10/10')!)).toBe(false);
   });
 
-  it.each(['/seed/1/0/10', '/seed/1/5000/10', '/seed/../10/10', '/cards/x.png', '/other'])('%s is no picture', (path) => {
-    expect(pictureFor(path)).toBeUndefined();
-  });
+  it.each(['/seed/1/0/10', '/seed/1/5000/10', '/seed/../10/10', '/cards/x.png', '/other'])(
+    '%s is no picture',
+    (path) => {
+      expect(pictureFor(path)).toBeUndefined();
+    },
+  );
 });

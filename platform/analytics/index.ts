@@ -47,6 +47,10 @@ export const analytics: AnalyticsService = {
 };
 
 /** What the local layer holds now (for the developer pages and tests). */
-export function analyticsState(): { collectionEnabled: boolean; userId: string | null; userProperties: Record<string, string> } {
+export function analyticsState(): {
+  collectionEnabled: boolean;
+  userId: string | null;
+  userProperties: Record<string, string>;
+} {
   return { collectionEnabled, userId, userProperties: { ...userProperties } };
 }

@@ -103,7 +103,9 @@ describe('fetchAndActivate', () => {
 
   it('gives up on a server that does not answer', async () => {
     answer = 'hang';
-    await expect(service({ timeoutMs: 50 }).fetchAndActivate()).rejects.toThrow('Remote config fetch timed out after 50 ms');
+    await expect(service({ timeoutMs: 50 }).fetchAndActivate()).rejects.toThrow(
+      'Remote config fetch timed out after 50 ms',
+    );
   });
 
   it('ignores a stored set it cannot read', () => {
