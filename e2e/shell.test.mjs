@@ -31,6 +31,8 @@ test('with onboarding shown the app opens on the tabs and logs one screen view p
   await context.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
+      // the home tour would cover the tabs; it has tests of its own
+      localStorage.setItem('mmkv.default\\guide-home', 'true');
       sessionStorage.setItem('seeded', '1');
     }
   });
