@@ -169,6 +169,7 @@ const styles = StyleSheet.create({
     color: '#1C1B1F',
     fontSize: 15,
     lineHeight: 22,
+    fontFamily: 'Pretendard-Regular',
   },
   buttons: {
     flexDirection: 'row',
@@ -193,8 +194,9 @@ const styles = StyleSheet.create({
   buttonText: {
     color: '#1C1B1F',
     fontSize: 14,
+    fontFamily: 'Pretendard-Medium',
   },
   strongText: {
-    fontWeight: '700',
+    fontFamily: 'Pretendard-Bold',
   },
 });
