@@ -77,6 +77,8 @@ function installBrowserGlobals() {
   globalThis.localStorage = storage;
   globalThis.document ??= { createElement: () => ({}) };
   globalThis.location ??= { origin: 'http://127.0.0.1:8080', href: 'http://127.0.0.1:8080/' };
+  globalThis.addEventListener ??= () => {};
+  globalThis.removeEventListener ??= () => {};
   return storage;
 }
 
