@@ -65,3 +65,50 @@ export function openDatabase(dataDir: string): Db {
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
 }
+
+/**
+ * Group commit: writes made while one event-loop turn runs share one
+ * transaction, committed right after that turn. One commit per turn instead of
+ * one per write keeps the database from being the bottleneck under many
+ * concurrent callers. A caller that wrote waits for `committed()` before it
+ * answers, so nothing is reported as stored before it is.
+ */
+export class WriteBatch {
+  private pending: Promise<void> | undefined;
+  private settle: { resolve: () => void; reject: (error: unknown) => void } | undefined;
+
+  constructor(private readonly db: Db) {}
+
+  write<T>(change: () => T): T {
+    if (!this.pending) {
+      this.db.exec('BEGIN');
+      this.pending = new Promise<void>((resolve, reject) => {
+        this.settle = { resolve, reject };
+      });
+      // Callers attach their own handlers; this one keeps a failed commit from being unhandled.
+      this.pending.catch(() => undefined);
+      setImmediate(() => this.commit());
+    }
+    return change();
+  }
+
+  /** Resolves when every write made so far is committed; rejects when the commit failed. */
+  committed(): Promise<void> {
+    return this.pending ?? Promise.resolve();
+  }
+
+  /** Commits now (before the database closes). */
+  commit(): void {
+    const settle = this.settle;
+    this.pending = undefined;
+    this.settle = undefined;
+    if (!settle) return;
+    try {
+      if (this.db.inTransaction) this.db.exec('COMMIT');
+      settle.resolve();
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      settle.reject(error);
+    }
+  }
+}

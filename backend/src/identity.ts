@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './db';
+import type { Db, WriteBatch } from './db';
 
 /**
  * The guest identity pool: identities and the temporary credentials issued for
@@ -86,9 +86,12 @@ export class IdentityPool {
   private readonly insertCredentials;
   private readonly findCredentials;
   private readonly dropExpired;
+  /** Credentials already derived, by access key id; rows never change, so only expiry needs checking. */
+  private readonly known = new Map<string, IssuedCredentials>();
 
   constructor(
     db: Db,
+    private readonly batch: WriteBatch,
     private readonly region: string,
     private readonly serverKey: Buffer,
     private readonly now: () => number,
@@ -112,7 +115,7 @@ export class IdentityPool {
       throw new AwsJsonError('ResourceNotFoundException', `IdentityPool '${poolId}' not found.`);
     }
     const identityId = `${this.region}:${randomUUID()}`;
-    this.insertIdentity.run(identityId, poolId, new Date(this.now()).toISOString());
+    this.batch.write(() => this.insertIdentity.run(identityId, poolId, new Date(this.now()).toISOString()));
     return { IdentityId: identityId };
   }
 
@@ -137,10 +140,12 @@ export class IdentityPool {
 
   private issue(identityId: string): IssuedCredentials {
     const now = this.now();
-    this.dropExpired.run(now - 24 * 60 * 60 * 1000);
     const accessKeyId = `ASIA${randomBytes(10).toString('hex').toUpperCase().slice(0, 16)}`;
     const expiresAt = now + CREDENTIAL_LIFETIME_MS;
-    this.insertCredentials.run(accessKeyId, identityId, expiresAt);
+    this.batch.write(() => {
+      this.dropExpired.run(now - 24 * 60 * 60 * 1000);
+      this.insertCredentials.run(accessKeyId, identityId, expiresAt);
+    });
     return this.derive(accessKeyId, identityId, expiresAt);
   }
 
@@ -161,9 +166,15 @@ export class IdentityPool {
    */
   credentialsFor(accessKeyId: string, sessionToken: string | undefined): IssuedCredentials | undefined {
     if (typeof sessionToken !== 'string') return undefined;
-    const row = this.findCredentials.get(accessKeyId);
-    if (!row || row.expires_at <= this.now()) return undefined;
-    const issued = this.derive(accessKeyId, row.identity_id, row.expires_at);
+    let issued = this.known.get(accessKeyId);
+    if (!issued) {
+      const row = this.findCredentials.get(accessKeyId);
+      if (!row) return undefined;
+      issued = this.derive(accessKeyId, row.identity_id, row.expires_at);
+      if (this.known.size >= 10_000) this.known.clear();
+      this.known.set(accessKeyId, issued);
+    }
+    if (issued.expiresAt <= this.now()) return undefined;
     const expected = Buffer.from(issued.sessionToken);
     const given = Buffer.from(sessionToken);
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createModelProvider, type ModelEnv, type ModelProvider } from '../model';
-import { openDatabase } from './db';
+import { openDatabase, WriteBatch } from './db';
 import { GraphQLRunner, requestError, type WireResult } from './graphql/execute';
 import { resolveLimits, type Limits } from './graphql/limits';
 import { createSchema, type RequestContext } from './graphql/schema';
@@ -136,9 +136,10 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const model = options.model ?? createModelProvider(options.modelEnv ?? {});
 
   const db = openDatabase(dataDir);
-  const pool = new IdentityPool(db, region, loadServerKey(dataDir), now);
+  const batch = new WriteBatch(db);
+  const pool = new IdentityPool(db, batch, region, loadServerKey(dataDir), now);
   const verifier = new SignatureVerifier(pool, region, 'appsync', now);
-  const store = new RecordStore(db);
+  const store = new RecordStore(db, batch);
   const runner = new GraphQLRunner(createSchema(), limits.maxQueryDepth);
   const serveStatic = createStaticHandler(options.webDir ?? DEFAULT_WEB_DIR);
   const skipSignatureCheck = options.skipSignatureCheckForBenchmark === true;
@@ -185,6 +186,14 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     }
     const context: RequestContext = { identityId, store, model, limits, now, log: logger };
     const result: WireResult = await runner.run(payload, context);
+    if (context.wrote) {
+      try {
+        await batch.committed();
+      } catch (error) {
+        logger.error('graphql: commit failed', { error });
+        return sendFailure(res, 500, 'The backend could not store the change; nothing was stored.', 'InternalFailure');
+      }
+    }
     sendJson(res, 200, result);
   }
 
@@ -203,15 +212,17 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       }
       const target = req.headers['x-amz-target'];
       const answer = callIdentityPool(pool, Array.isArray(target) ? target[0] : target, body.toString('utf8'));
+      // An identity must be stored before anyone is told about it.
+      await batch.committed();
       sendJson(res, 200, answer, json);
-    } catch (error) {
-      if (!(error instanceof AwsJsonError)) throw error;
-      sendJson(
-        res,
-        error.status,
-        { __type: error.type, message: error.message },
-        { ...json, 'x-amzn-errortype': error.type },
-      );
+    } catch (caught) {
+      let error = caught;
+      if (!(error instanceof AwsJsonError)) {
+        logger.error('identity: request failed', { error });
+        error = new AwsJsonError('InternalErrorException', 'The identity service failed while answering.', 500);
+      }
+      const { type, message, status } = error as AwsJsonError;
+      sendJson(res, status, { __type: type, message }, { ...json, 'x-amzn-errortype': type });
     }
   }
 
@@ -282,6 +293,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     close: () =>
       (closing ??= new Promise<void>((resolveClose) => {
         server.close(() => {
+          batch.commit();
           db.close();
           resolveClose();
         });

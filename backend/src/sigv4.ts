@@ -1,8 +1,8 @@
-import { Sha256 } from '@aws-crypto/sha256-js';
 import { SignatureV4 } from '@smithy/signature-v4';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { IdentityPool } from './identity';
+import { NodeSha256 } from './nodeSha256';
 
 /**
  * Checks the AWS Signature Version 4 of a request: the credential scope names
@@ -56,6 +56,9 @@ function parseQuery(search: string): Record<string, string | string[]> {
 }
 
 export class SignatureVerifier {
+  /** One signer per access key (it holds nothing but the credentials). */
+  private readonly signers = new Map<string, SignatureV4>();
+
   constructor(
     private readonly pool: IdentityPool,
     private readonly region: string,
@@ -103,17 +106,22 @@ export class SignatureVerifier {
     const queryStart = request.url.indexOf('?');
     const path = queryStart === -1 ? request.url : request.url.slice(0, queryStart);
     const query = queryStart === -1 ? {} : parseQuery(request.url.slice(queryStart + 1));
-    const signer = new SignatureV4({
-      service,
-      region,
-      sha256: Sha256,
-      credentials: {
-        accessKeyId,
-        secretAccessKey: credentials.secretAccessKey,
-        sessionToken: credentials.sessionToken,
-      },
-      applyChecksum: false,
-    });
+    let signer = this.signers.get(accessKeyId);
+    if (!signer) {
+      signer = new SignatureV4({
+        service,
+        region,
+        sha256: NodeSha256,
+        credentials: {
+          accessKeyId,
+          secretAccessKey: credentials.secretAccessKey,
+          sessionToken: credentials.sessionToken,
+        },
+        applyChecksum: false,
+      });
+      if (this.signers.size >= 10_000) this.signers.clear();
+      this.signers.set(accessKeyId, signer);
+    }
     let expected: string | undefined;
     try {
       const signed = await signer.sign(

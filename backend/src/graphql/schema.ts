@@ -17,6 +17,8 @@ import { typeDefs } from './sdl';
 
 export interface RequestContext {
   identityId: string;
+  /** Set when the request changed a record; it then waits for the commit before answering. */
+  wrote?: boolean;
   store: RecordStore;
   model: ModelProvider;
   limits: Limits;
@@ -100,6 +102,7 @@ function modelResolvers(model: ModelName) {
     });
   const create: Resolver = (_source, { input, condition }, context) => {
     const fields = checkRecordInput(model, input as Args, context.limits, true);
+    context.wrote = true;
     return store(context).create(
       context.identityId,
       fields.id as string,
@@ -110,6 +113,7 @@ function modelResolvers(model: ModelName) {
   };
   const update: Resolver = (_source, { input, condition }, context) => {
     const fields = checkRecordInput(model, input as Args, context.limits, false);
+    context.wrote = true;
     return store(context).change(
       context.identityId,
       fields.id as string,
@@ -120,6 +124,7 @@ function modelResolvers(model: ModelName) {
   };
   const remove: Resolver = (_source, { input, condition }, context) => {
     const id = (input as Args).id as string;
+    context.wrote = true;
     return store(context).delete(context.identityId, id, condition as Filter | null);
   };
   return { get, list, create, update, remove };

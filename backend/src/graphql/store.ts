@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db, WriteBatch } from '../db';
 import { conditionFailed, notAuthorized, badInput } from './errors';
 import { matches, type FieldValue, type Filter } from './filter';
 
@@ -96,6 +96,7 @@ class ModelStore {
 
   constructor(
     db: Db,
+    private readonly batch: WriteBatch,
     private readonly model: ModelName,
     private readonly spec: ModelTable,
   ) {
@@ -141,11 +142,16 @@ class ModelStore {
     now: string,
     condition?: Filter | null,
   ): ModelRecord {
-    if (this.selectById.get(id)) throw conditionFailed();
     const record: Record<string, FieldValue> = { id, createdAt: now, updatedAt: now };
     for (const field of this.spec.writable) record[field] = input[field] ?? null;
     if (condition && !matches({}, condition)) throw conditionFailed();
-    this.insert.run({ owner, ...record });
+    try {
+      this.batch.write(() => this.insert.run({ owner, ...record }));
+    } catch (error) {
+      // The id is taken (by this identity or another): the create's condition fails.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw conditionFailed();
+      throw error;
+    }
     return record as ModelRecord;
   }
 
@@ -163,7 +169,7 @@ class ModelStore {
     if (condition && !matches(existing, condition)) throw conditionFailed();
     const next: Record<string, FieldValue> = { ...existing, updatedAt: now };
     for (const field of this.spec.writable) if (input[field] !== undefined) next[field] = input[field];
-    this.update.run(next);
+    this.batch.write(() => this.update.run(next));
     return next as ModelRecord;
   }
 
@@ -173,7 +179,7 @@ class ModelStore {
     if (row.owner !== owner) throw notAuthorized(`delete${this.model}`, 'Mutation');
     const existing = this.toRecord(row);
     if (condition && !matches(existing, condition)) throw conditionFailed();
-    this.remove.run(id);
+    this.batch.write(() => this.remove.run(id));
     return existing;
   }
 
@@ -208,9 +214,9 @@ export class RecordStore {
   readonly projects: ModelStore;
   readonly chapters: ModelStore;
 
-  constructor(db: Db) {
-    this.projects = new ModelStore(db, 'Project', MODELS.Project);
-    this.chapters = new ModelStore(db, 'Chapter', MODELS.Chapter);
+  constructor(db: Db, batch: WriteBatch) {
+    this.projects = new ModelStore(db, batch, 'Project', MODELS.Project);
+    this.chapters = new ModelStore(db, batch, 'Chapter', MODELS.Chapter);
   }
 
   of(model: ModelName): ModelStore {

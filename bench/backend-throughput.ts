@@ -1,0 +1,245 @@
+// Throughput and latency of signed createProject calls on the local backend,
+// with 50 clients each sending its next request as soon as its last one is
+// answered, against the same server with the signature check turned off.
+//
+// Run: npx tsx bench/backend-throughput.ts [--requests 8000] [--rounds 3]
+//
+// Each server runs in a child process of its own (a fresh temporary data
+// folder), so the server's work is measured apart from the clients'. Requests
+// are signed before each timed round, the same way for both servers, so the
+// ratio is what checking the signature costs the server.
+// Goal: checked / unchecked throughput at least 0.8, p99 latency at most 10 ms.
+import { Sha256 } from '@aws-crypto/sha256-js';
+import { SignatureV4 } from '@smithy/signature-v4';
+import { fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const CLIENTS = 50;
+const GOAL_RATIO = 0.8;
+const GOAL_P99_MS = 10;
+const ROUND_TIME_LIMIT_MS = 30_000;
+const WARM_UP = 1_000;
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at === -1 ? NaN : Number(process.argv[at + 1]);
+  return Number.isInteger(value) && value > 0 ? Math.min(value, 100_000) : fallback;
+}
+
+const CREATE_PROJECT = `mutation ($input: CreateProjectInput!) {
+  createProject(input: $input) {
+    id
+    userId
+    title
+    description
+    genre
+    coverImage
+    createdAt
+    updatedAt
+  }
+}
+`;
+
+type Mode = 'checked' | 'unchecked';
+
+// ---------------------------------------------------------------- server side
+
+async function serve(mode: Mode): Promise<void> {
+  const { startServer } = await import('../backend/src/server');
+  const { silentLogger } = await import('../backend/src/log');
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillora-bench-'));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webDir: dataDir,
+    logger: silentLogger,
+    skipSignatureCheckForBenchmark: mode === 'unchecked',
+  });
+  process.send?.({ url: server.url });
+  const stop = () =>
+    void server.close().finally(() => {
+      rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  process.on('message', stop);
+  process.on('disconnect', stop);
+}
+
+// ---------------------------------------------------------------- client side
+
+interface Prepared {
+  headers: Record<string, string>;
+  body: string;
+}
+
+async function startChild(mode: Mode): Promise<{ child: ChildProcess; url: string }> {
+  const child = fork(process.argv[1], ['--serve', mode], { execArgv: process.execArgv, stdio: 'inherit' });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('message', (message) => resolve((message as { url: string }).url));
+    child.once('exit', (code) => reject(new Error(`the ${mode} server exited (${code})`)));
+  });
+  return { child, url };
+}
+
+async function identityCall(url: string, target: string, body: unknown) {
+  const response = await fetch(`${url}/cognito-identity`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityService.${target}` },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${target}: HTTP ${response.status}`);
+  return (await response.json()) as Record<string, any>;
+}
+
+async function prepare(url: string, count: number, tag: string): Promise<Prepared[]> {
+  const { IdentityId } = await identityCall(url, 'GetId', {
+    IdentityPoolId: 'us-east-1:00000000-0000-4000-8000-000000000001',
+  });
+  const { Credentials } = await identityCall(url, 'GetCredentialsForIdentity', { IdentityId });
+  const signer = new SignatureV4({
+    service: 'appsync',
+    region: 'us-east-1',
+    sha256: Sha256,
+    applyChecksum: false,
+    credentials: {
+      accessKeyId: Credentials.AccessKeyId,
+      secretAccessKey: Credentials.SecretKey,
+      sessionToken: Credentials.SessionToken,
+    },
+  });
+  const target = new URL(`${url}/graphql`);
+  const prepared: Prepared[] = [];
+  for (let i = 0; i < count; i++) {
+    const input = {
+      id: `${tag}-${i}`,
+      title: `Book ${i}`,
+      description: 'A book written for the benchmark.',
+      genre: 'novel',
+      coverImage: 'https://picsum.photos/seed/1/300/450',
+      userId: 'bench-user',
+    };
+    const body = JSON.stringify({ query: CREATE_PROJECT, variables: { input } });
+    const signed = await signer.sign({
+      method: 'POST',
+      protocol: 'http:',
+      hostname: target.hostname,
+      port: Number(target.port),
+      path: target.pathname,
+      query: {},
+      headers: {
+        host: target.host,
+        'content-type': 'application/json; charset=UTF-8',
+        'x-amz-user-agent': 'aws-amplify/6.22.2 api/1 framework/100',
+      },
+      body,
+    });
+    prepared.push({ headers: signed.headers as Record<string, string>, body });
+  }
+  return prepared;
+}
+
+function send(agent: Agent, url: URL, item: Prepared): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { agent, host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: item.headers },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => {
+          if (res.statusCode !== 200 || !text.includes('"createProject":{')) {
+            reject(new Error(`HTTP ${res.statusCode}: ${text.slice(0, 200)}`));
+          } else resolve();
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(item.body);
+  });
+}
+
+interface RoundResult {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  count: number;
+}
+
+async function round(url: string, items: Prepared[]): Promise<RoundResult> {
+  const endpoint = new URL(`${url}/graphql`);
+  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+  const latencies: number[] = [];
+  let next = 0;
+  const deadline = Date.now() + ROUND_TIME_LIMIT_MS;
+  const started = process.hrtime.bigint();
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      while (next < items.length && Date.now() < deadline) {
+        const item = items[next++];
+        const t0 = process.hrtime.bigint();
+        await send(agent, endpoint, item);
+        latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+      }
+    }),
+  );
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  return { perSecond: latencies.length / seconds, p50: at(0.5), p99: at(0.99), count: latencies.length };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const requests = option('requests', 8_000);
+  const rounds = option('rounds', 3);
+  const servers = { checked: await startChild('checked'), unchecked: await startChild('unchecked') };
+  const results: Record<Mode, RoundResult[]> = { checked: [], unchecked: [] };
+  try {
+    for (const mode of ['checked', 'unchecked'] as const) {
+      await round(servers[mode].url, await prepare(servers[mode].url, WARM_UP, `warm-${mode}`));
+    }
+    for (let r = 0; r < rounds; r++) {
+      // Alternate which server goes first, so drift on the machine falls on both.
+      const order: Mode[] = r % 2 === 0 ? ['checked', 'unchecked'] : ['unchecked', 'checked'];
+      for (const mode of order) {
+        const items = await prepare(servers[mode].url, requests, `r${r}-${mode}`);
+        results[mode].push(await round(servers[mode].url, items));
+      }
+    }
+  } finally {
+    for (const { child } of Object.values(servers)) child.send('stop');
+  }
+
+  const summary = (mode: Mode) => ({
+    perSecond: median(results[mode].map((x) => x.perSecond)),
+    p50: median(results[mode].map((x) => x.p50)),
+    p99: median(results[mode].map((x) => x.p99)),
+  });
+  const checked = summary('checked');
+  const unchecked = summary('unchecked');
+  const ratio = checked.perSecond / unchecked.perSecond;
+  const line = (name: string, s: ReturnType<typeof summary>) =>
+    `  ${name.padEnd(22)} ${s.perSecond.toFixed(0).padStart(6)} req/s   p50 ${s.p50.toFixed(2)} ms   p99 ${s.p99.toFixed(2)} ms`;
+  console.log(`createProject, ${CLIENTS} concurrent clients, ${requests} requests x ${rounds} rounds (medians):`);
+  console.log(line('signature checked', checked));
+  console.log(line('signature not checked', unchecked));
+  console.log(`  throughput ratio checked/unchecked: ${ratio.toFixed(2)} (goal >= ${GOAL_RATIO})`);
+  console.log(`  p99 with checking: ${checked.p99.toFixed(2)} ms (goal <= ${GOAL_P99_MS} ms)`);
+  console.log(ratio >= GOAL_RATIO && checked.p99 <= GOAL_P99_MS ? '  goals met' : '  GOALS NOT MET');
+}
+
+const serveAt = process.argv.indexOf('--serve');
+if (serveAt !== -1) {
+  void serve(process.argv[serveAt + 1] as Mode);
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
