@@ -1,8 +1,6 @@
-import { SignatureV4 } from '@smithy/signature-v4';
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { IdentityPool } from './identity';
-import { NodeSha256 } from './nodeSha256';
 
 /**
  * Checks the AWS Signature Version 4 of a request: the credential scope names
@@ -45,19 +43,48 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-function parseQuery(search: string): Record<string, string | string[]> {
-  const query: Record<string, string | string[]> = {};
-  for (const [key, value] of new URLSearchParams(search)) {
-    const existing = query[key];
-    if (existing === undefined) query[key] = value;
-    else query[key] = Array.isArray(existing) ? [...existing, value] : [existing, value];
+/** RFC 3986 escaping, as the signing rules want it. */
+function escapeUri(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+/**
+ * The canonical path, as the signer makes it from the path it sends: dot
+ * segments resolved, then the whole path escaped once more (slashes kept).
+ */
+function canonicalPath(path: string): string {
+  const segments: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
   }
-  return query;
+  const normalized = `${path.startsWith('/') ? '/' : ''}${segments.join('/')}${segments.length > 0 && path.endsWith('/') ? '/' : ''}`;
+  return escapeUri(normalized).replace(/%2F/g, '/');
+}
+
+/** The canonical query: every pair escaped and sorted by key, then value. */
+function canonicalQuery(search: string): string {
+  const pairs = [...new URLSearchParams(search)].map(([key, value]) => [escapeUri(key), escapeUri(value)]);
+  pairs.sort(([a, x], [b, y]) => (a < b ? -1 : a > b ? 1 : x < y ? -1 : x > y ? 1 : 0));
+  return pairs.map(([key, value]) => `${key}=${value}`).join('&');
+}
+
+interface SignatureInput {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  signedHeaders: string[];
+  payloadHash: string;
+  amzDate: string;
+  scope: string;
+  signingKey: Buffer;
 }
 
 export class SignatureVerifier {
-  /** One signer per access key (it holds nothing but the credentials). */
-  private readonly signers = new Map<string, SignatureV4>();
+  /** Signing keys by secret and scope: four HMACs saved on every request after the first of a day. */
+  private readonly signingKeys = new Map<string, Buffer>();
 
   constructor(
     private readonly pool: IdentityPool,
@@ -105,34 +132,62 @@ export class SignatureVerifier {
 
     const queryStart = request.url.indexOf('?');
     const path = queryStart === -1 ? request.url : request.url.slice(0, queryStart);
-    const query = queryStart === -1 ? {} : parseQuery(request.url.slice(queryStart + 1));
-    let signer = this.signers.get(accessKeyId);
-    if (!signer) {
-      signer = new SignatureV4({
-        service,
-        region,
-        sha256: NodeSha256,
-        credentials: {
-          accessKeyId,
-          secretAccessKey: credentials.secretAccessKey,
-          sessionToken: credentials.sessionToken,
-        },
-        applyChecksum: false,
-      });
-      if (this.signers.size >= 10_000) this.signers.clear();
-      this.signers.set(accessKeyId, signer);
-    }
-    let expected: string | undefined;
+    let query: string;
+    let canonical: string;
     try {
-      const signed = await signer.sign(
-        { method: request.method, protocol: 'http:', hostname: headers.host, path, query, headers, body: request.body },
-        { signingDate: new Date(signedAt), signableHeaders: new Set(signedHeaders) },
-      );
-      expected = /Signature=([0-9a-f]{64})$/.exec(String(signed.headers.authorization))?.[1];
+      canonical = canonicalPath(path);
+      query = queryStart === -1 ? '' : canonicalQuery(request.url.slice(queryStart + 1));
     } catch {
       return { ok: false, reason: 'the request could not be canonicalised' };
     }
-    if (!expected || !sameText(expected, signature)) return { ok: false, reason: 'signature mismatch' };
+    const expected = this.signature({
+      method: request.method,
+      path: canonical,
+      query,
+      headers,
+      signedHeaders,
+      payloadHash: claimedHash ?? createHash('sha256').update(request.body).digest('hex'),
+      amzDate: amzDate!,
+      scope: `${scopeDate}/${region}/${service}/aws4_request`,
+      signingKey: this.signingKey(credentials.secretAccessKey, scopeDate, region, service),
+    });
+    if (!sameText(expected, signature)) return { ok: false, reason: 'signature mismatch' };
     return { ok: true, identityId: credentials.identityId };
+  }
+
+  private signingKey(secret: string, date: string, region: string, service: string): Buffer {
+    const cacheKey = `${secret}/${date}/${region}/${service}`;
+    let key = this.signingKeys.get(cacheKey);
+    if (!key) {
+      const dateKey = createHmac('sha256', `AWS4${secret}`).update(date).digest();
+      const regionKey = createHmac('sha256', dateKey).update(region).digest();
+      const serviceKey = createHmac('sha256', regionKey).update(service).digest();
+      key = createHmac('sha256', serviceKey).update('aws4_request').digest();
+      if (this.signingKeys.size >= 10_000) this.signingKeys.clear();
+      this.signingKeys.set(cacheKey, key);
+    }
+    return key;
+  }
+
+  /** The signature the client must have made over the request as received. */
+  private signature(input: SignatureInput): string {
+    const headerLines = input.signedHeaders.map(
+      (name) => `${name}:${input.headers[name].trim().replace(/\s+/g, ' ')}\n`,
+    );
+    const canonicalRequest = [
+      input.method,
+      input.path,
+      input.query,
+      headerLines.join(''),
+      input.signedHeaders.join(';'),
+      input.payloadHash,
+    ].join('\n');
+    const stringToSign = [
+      'AWS4-HMAC-SHA256',
+      input.amzDate,
+      input.scope,
+      createHash('sha256').update(canonicalRequest).digest('hex'),
+    ].join('\n');
+    return createHmac('sha256', input.signingKey).update(stringToSign).digest('hex');
   }
 }
