@@ -5,6 +5,9 @@
  * developer pages read the log, and development builds print it.
  */
 
+// Development builds print every call; test runs keep them in the log only.
+const PRINT_CALLS = __DEV__ && process.env.NODE_ENV !== 'test';
+
 /** One call received by a service layer. */
 export interface CallRecord {
   readonly service: string;
@@ -66,7 +69,7 @@ export function createCallRecorder(service: string, options: CallRecorderOptions
   function push(entry: CallRecord): void {
     calls.push(entry);
     if (calls.length > MAX_CALLS) calls.splice(0, calls.length - MAX_CALLS);
-    if (__DEV__) {
+    if (PRINT_CALLS) {
       if (entry.error) console.debug(`[${service}] ${entry.method} failed:`, entry.error);
       else console.debug(`[${service}] ${entry.method}`, ...entry.args);
     }

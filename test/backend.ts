@@ -1,13 +1,8 @@
 /**
  * The local backend for tests: started in this process on a random loopback
  * port with a temporary data folder, and a recording proxy for watching (and
- * disturbing) what the data client sends.
- *
- * App tests (android preset) that use the real data client need what this file
- * sets up before aws-amplify loads, so import it before `app/backend/client`:
- * the library's React Native storage and network-state modules have no native
- * side under Jest, uuid's browser build is ESM, and the preset's `fetch` is a
- * stub that never reaches the network.
+ * disturbing) what the data client sends. What the data client needs under
+ * Jest (storage, network state, uuid, a real fetch) is set up in test/setup.ts.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest, createServer, type IncomingHttpHeaders, type Server } from 'node:http';
@@ -16,21 +11,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { silentLogger } from '../backend/src/log';
 import { startServer, type RunningServer, type StartServerOptions } from '../backend/src/server';
-
-jest.mock('@react-native-async-storage/async-storage', () => {
-  const storage = jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock');
-  return { __esModule: true, default: storage };
-});
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('uuid', () =>
-  jest.requireActual(require('node:path').join(process.cwd(), 'node_modules/uuid/dist/cjs/index.js')),
-);
-
-// The android preset replaces fetch with Expo's native one, which has no native side here.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch) globalThis.fetch = nodeFetch;
 
 export type LocalBackendOptions = Omit<StartServerOptions, 'host' | 'port' | 'dataDir'> & {
   /** A data folder to use (and keep); by default a new temporary one, removed by close(). */

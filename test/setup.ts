@@ -32,9 +32,6 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView };
 });
 
-// The service layers print every call in development; keep test output readable.
-jest.spyOn(console, 'debug').mockImplementation(() => {});
-
 // The data client's React Native storage and network-state modules have no native side under Jest,
 // uuid's browser build is ESM, and the preset's fetch is a stub that never reaches the network.
 jest.mock('@react-native-async-storage/async-storage', () => {
