@@ -1,3 +1,5 @@
+import { LOCAL_BACKEND_ORIGIN, pageOrigin } from '../backend/settings';
+
 /**
  * Hosts of the outside pictures the app shows: the template-card pictures of
  * the home carousel and the placeholder-image service of the cover designs.
@@ -19,13 +21,7 @@ export interface ImageHostEnv {
   EXPO_PUBLIC_PLACEHOLDER_IMAGE_HOST?: string;
 }
 
-export const LOCAL_IMAGE_ORIGIN = 'http://127.0.0.1:8080';
-
-/** The page's origin when running in a browser page, else undefined. */
-function pageOrigin(): string | undefined {
-  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
-  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : undefined;
-}
+export const LOCAL_IMAGE_ORIGIN = LOCAL_BACKEND_ORIGIN;
 
 /** A host without its trailing slashes, or undefined when not given. */
 function host(value: string | undefined): string | undefined {
