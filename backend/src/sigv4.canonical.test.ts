@@ -79,7 +79,7 @@ describe('signature check against the signing library', () => {
     expect(result).toEqual({ ok: true, identityId: issued.identityId });
   });
 
-  it.each([
+  it.each<[string, { sentBody?: string; sentQuery?: string }]>([
     ['another body', { sentBody: '{"query":"{ x }"}' }],
     ['another query', { sentQuery: 'b=3' }],
   ])('refuses %s than was signed', async (_name, change) => {
