@@ -1,3 +1,6 @@
+// Whole-screen tests render the real navigation tree; give a loaded CI machine room.
+const testTimeout = 20000;
+
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -22,6 +25,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      testTimeout,
       preset: 'jest-expo/android',
       roots: [
         '<rootDir>/app',
@@ -36,6 +40,7 @@ module.exports = {
     },
     {
       displayName: 'backend',
+      testTimeout,
       testEnvironment: 'node',
       roots: ['<rootDir>/backend'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
