@@ -1,6 +1,7 @@
 // Throughput and latency of signed createProject calls on the local backend,
-// with 50 clients each sending its next request as soon as its last one is
-// answered, against the same server with the signature check turned off.
+// with 50 clients (spread over five load processes) each sending its next
+// request as soon as its last one is answered, against the same server with
+// the signature check turned off.
 //
 // Run: npx tsx bench/backend-throughput.ts [--requests 8000] [--rounds 3]
 //
@@ -169,26 +170,53 @@ interface RoundResult {
   count: number;
 }
 
+/** One load process: its share of the clients, each sending its next request once the last is answered. */
+async function load(): Promise<void> {
+  process.once('message', async (message: { url: string; items: Prepared[]; clients: number }) => {
+    const endpoint = new URL(`${message.url}/graphql`);
+    const agent = new Agent({ keepAlive: true, maxSockets: message.clients });
+    const latencies: number[] = [];
+    let next = 0;
+    const deadline = Date.now() + ROUND_TIME_LIMIT_MS;
+    await Promise.all(
+      Array.from({ length: message.clients }, async () => {
+        while (next < message.items.length && Date.now() < deadline) {
+          const item = message.items[next++];
+          const t0 = process.hrtime.bigint();
+          await send(agent, endpoint, item);
+          latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+        }
+      }),
+    );
+    agent.destroy();
+    process.send?.({ latencies }, () => process.exit(0));
+  });
+  process.send?.('ready');
+}
+
+// The clients are spread over a few processes, so that the load generator is
+// not what limits the figures.
+const LOAD_PROCESSES = 5;
+
 async function round(url: string, items: Prepared[]): Promise<RoundResult> {
-  const endpoint = new URL(`${url}/graphql`);
-  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
-  const latencies: number[] = [];
-  let next = 0;
-  const deadline = Date.now() + ROUND_TIME_LIMIT_MS;
+  const children = Array.from({ length: LOAD_PROCESSES }, () =>
+    fork(process.argv[1], ['--load'], { execArgv: process.execArgv, stdio: 'inherit' }),
+  );
+  await Promise.all(children.map((child) => new Promise((resolve) => child.once('message', resolve))));
+  const share = Math.ceil(items.length / LOAD_PROCESSES);
   const started = process.hrtime.bigint();
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      while (next < items.length && Date.now() < deadline) {
-        const item = items[next++];
-        const t0 = process.hrtime.bigint();
-        await send(agent, endpoint, item);
-        latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
-      }
-    }),
+  const answers = await Promise.all(
+    children.map(
+      (child, i) =>
+        new Promise<number[]>((resolve, reject) => {
+          child.once('message', (message) => resolve((message as { latencies: number[] }).latencies));
+          child.once('exit', (code) => (code === 0 ? undefined : reject(new Error(`a load process exited (${code})`))));
+          child.send({ url, items: items.slice(i * share, (i + 1) * share), clients: CLIENTS / LOAD_PROCESSES });
+        }),
+    ),
   );
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
+  const latencies = answers.flat().sort((a, b) => a - b);
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
   return { perSecond: latencies.length / seconds, p50: at(0.5), p99: at(0.99), count: latencies.length };
 }
@@ -237,6 +265,8 @@ async function main(): Promise<void> {
 const serveAt = process.argv.indexOf('--serve');
 if (serveAt !== -1) {
   void serve(process.argv[serveAt + 1] as Mode);
+} else if (process.argv.includes('--load')) {
+  void load();
 } else {
   main().catch((error: unknown) => {
     console.error(error);
