@@ -35,6 +35,7 @@ export default tseslint.config(
         sessionStorage: 'readonly',
         fetch: 'readonly',
         setTimeout: 'readonly',
+        queueMicrotask: 'readonly',
         clearTimeout: 'readonly',
         setInterval: 'readonly',
         clearInterval: 'readonly',

@@ -42,10 +42,10 @@ export const appsFlyer: AppsFlyerService = {
     log.record('initSdk', { ...options, devKey: redact(options.devKey) });
     // Like the SDK, the start reports its outcome after the call has returned;
     // without a developer key it cannot start.
-    setTimeout(() => {
+    queueMicrotask(() => {
       if (options.devKey === '') onError(new Error('No devKey found or provided'));
       else onSuccess('Success');
-    }, 0);
+    });
   },
   setCustomerUserId(userId) {
     log.record('setCustomerUserId', userId);
