@@ -6,7 +6,7 @@ import { createRemoteConfigService, type RemoteConfigStore } from '../../platfor
 import type { RemoteConfigService } from '../../platform/remote-config/types';
 import type { ChapterRecord, ProjectRecord } from '../records';
 import { createProjectStore } from '../store/useProject';
-import { eventually, makeChapter, makeProject } from '../store/testRecords';
+import { eventually, makeChapter, makeProject } from '../../test/records';
 import { createAmplifyService, type CloudModels } from './AmplifyService';
 
 // The real data client against the real local backend, through a recording

@@ -7,7 +7,7 @@ import { AppStorage } from '../../app/storage/AppStorage';
 import { EN_GENRES, KO_GENRES } from '../genres';
 import type { ProjectRecord } from '../records';
 import { useProject } from '../store/useProject';
-import { currentRoute, renderApp, rootStack } from '../testApp';
+import { currentRoute, renderApp, rootStack } from '../../test/renderApp';
 import { firstMissing, type ProjectForm } from './projectForm';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

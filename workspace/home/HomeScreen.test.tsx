@@ -5,8 +5,8 @@ import { Logger } from '../../app/logging/Logger';
 import { AppStorage } from '../../app/storage/AppStorage';
 import type { ProjectRecord } from '../records';
 import { useProject } from '../store/useProject';
-import { makeChapter, makeProject } from '../store/testRecords';
-import { currentRoute, renderApp, rootStack } from '../testApp';
+import { makeChapter, makeProject } from '../../test/records';
+import { currentRoute, renderApp, rootStack } from '../../test/renderApp';
 
 let logEvent: jest.SpyInstance;
 

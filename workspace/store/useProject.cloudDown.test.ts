@@ -8,7 +8,7 @@ import type { RemoteConfigService } from '../../platform/remote-config/types';
 import type { ProjectRecord } from '../records';
 import { createAmplifyService } from '../cloud/AmplifyService';
 import { createProjectStore, type ProjectStore } from './useProject';
-import { eventually, makeChapter, makeProject } from './testRecords';
+import { eventually, makeChapter, makeProject } from '../../test/records';
 
 // The cloud copy is switched on, then the backend goes away: the data client
 // cannot get guest credentials and every call rejects. Whatever the cloud copy

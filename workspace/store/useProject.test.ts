@@ -5,7 +5,7 @@ import { AppStorage } from '../../app/storage/AppStorage';
 import { StorageWrapper } from '../../app/storage/StorageWrapper';
 import type { ChapterRecord, ProjectRecord } from '../records';
 import { createProjectStore, type ProjectCloudCopy } from './useProject';
-import { makeChapter, makeProject, settle } from './testRecords';
+import { makeChapter, makeProject, settle } from '../../test/records';
 
 // These tests run the store with the app's own cloud copy, whose remote flag is
 // off here (nothing is activated), so nothing leaves the process. The tests of

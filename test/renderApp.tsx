@@ -7,7 +7,7 @@ import { Navigation } from '../app/navigation/Navigation';
 import { navigationRef } from '../app/navigation/RootNavigation';
 import { AppStorage } from '../app/storage/AppStorage';
 import { GuideProvider } from '../app/tour';
-import { useProject } from './store/useProject';
+import { useProject } from '../workspace/store/useProject';
 
 // The app's tree as the screen tests need it: the real navigation with every
 // route, the tour kit, the toast host and the one project store.

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { ChapterRecord, ProjectRecord } from '../records';
+import type { ChapterRecord, ProjectRecord } from '../workspace/records';
 
 // Small record builders shared by the store and cloud-copy tests.
 
