@@ -102,3 +102,20 @@ export function collectConsole(page) {
   page.on('console', (msg) => lines.push(msg.text()));
   return lines;
 }
+
+/**
+ * One local backend and one browser for the tests of a file: started before
+ * the first test, stopped after the last. Read them from the returned object.
+ */
+export function useBackendAndBrowser(register) {
+  const shared = { backend: undefined, browser: undefined };
+  register.before(async () => {
+    shared.backend = await startBackend();
+    shared.browser = await launchBrowser();
+  });
+  register.after(async () => {
+    await shared.browser?.close();
+    await shared.backend?.stop();
+  });
+  return shared;
+}

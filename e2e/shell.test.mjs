@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { join } from 'node:path';
-import { ARTIFACTS, collectConsole, launchBrowser, startBackend } from './harness.mjs';
+import { ARTIFACTS, collectConsole, useBackendAndBrowser } from './harness.mjs';
 
-let backend;
-let browser;
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const env = useBackendAndBrowser({ before, after });
 
 test('a first start in Korean stores the language and speaks Korean', async () => {
-  const context = await browser.newContext({ locale: 'ko-KR' });
+  const context = await env.browser.newContext({ locale: 'ko-KR' });
   const page = await context.newPage();
-  await page.goto(backend.url);
+  await page.goto(env.backend.url);
   await page.getByTestId('root-view').waitFor();
   const stored = await page.evaluate(() => localStorage.getItem('mmkv.default\\language'));
   assert.equal(stored, JSON.stringify('ko'));
@@ -27,7 +18,7 @@ test('a first start in Korean stores the language and speaks Korean', async () =
 });
 
 test('with onboarding shown the app opens on the tabs and logs one screen view per switch', async () => {
-  const context = await browser.newContext({ locale: 'en-US' });
+  const context = await env.browser.newContext({ locale: 'en-US' });
   await context.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
@@ -38,7 +29,7 @@ test('with onboarding shown the app opens on the tabs and logs one screen view p
   });
   const page = await context.newPage();
   const lines = collectConsole(page);
-  await page.goto(backend.url);
+  await page.goto(env.backend.url);
   await page.getByTestId('tab-Home').waitFor();
   for (const tab of ['AITools', 'Project', 'Article', 'Profile', 'Home']) {
     await page.getByTestId(`tab-${tab}`).click();

@@ -2,18 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { join } from 'node:path';
 import { appIdentityId, graphqlAs } from './cloud.mjs';
-import { ARTIFACTS, launchBrowser, startBackend } from './harness.mjs';
+import { ARTIFACTS, useBackendAndBrowser } from './harness.mjs';
 
-let backend;
-let browser;
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const env = useBackendAndBrowser({ before, after });
 
 async function openHome(context) {
   await context.addInitScript(() => {
@@ -21,7 +12,7 @@ async function openHome(context) {
       localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
   });
   const page = await context.newPage();
-  await page.goto(backend.url);
+  await page.goto(env.backend.url);
   await page.getByTestId('home-screen').waitFor();
   return page;
 }
@@ -31,7 +22,7 @@ function overlaps(a, b) {
 }
 
 test('the home tour shows its cut-out around the template carousel on the first visit only', async () => {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  const context = await env.browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
   const page = await openHome(context);
   const spotlight = page.getByTestId('tour-spotlight');
   await spotlight.waitFor({ timeout: 5000 });
@@ -52,7 +43,7 @@ test('the home tour shows its cut-out around the template carousel on the first 
 });
 
 test('a book started from the reminder card is the current book after a reload, and the cloud holds it', async () => {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  const context = await env.browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => localStorage.setItem('mmkv.default\\guide-home', 'true'));
   const page = await openHome(context);
   await page.getByTestId('remind-create-project-button').click();
@@ -79,7 +70,7 @@ test('a book started from the reminder card is the current book after a reload, 
   const userId = JSON.parse(await page.evaluate(() => localStorage.getItem('mmkv.default\\userId')));
   const identityId = await appIdentityId(page);
   assert.ok(identityId, 'the app keeps a guest identity');
-  const result = await graphqlAs(backend.url, identityId, 'query { listProjects { items { id title userId } } }');
+  const result = await graphqlAs(env.backend.url, identityId, 'query { listProjects { items { id title userId } } }');
   assert.equal(result.errors, undefined);
   const books = result.data.listProjects.items.filter((p) => p.title === 'The Lighthouse Keeper');
   assert.equal(books.length, 1);
