@@ -5,8 +5,8 @@
 //
 // Run: npx tsx bench/backend-throughput.ts [--requests 8000] [--rounds 3]
 //
-// Each server runs in a child process of its own (a fresh temporary data
-// folder), so the server's work is measured apart from the clients'. Requests
+// Both servers run in one child process (each on a fresh temporary data
+// folder), so the servers' work is measured apart from the clients'. Requests
 // are signed before each timed round, the same way for both servers, so the
 // ratio is what checking the signature costs the server.
 // Goal: checked / unchecked throughput at least 0.8, p99 latency at most 10 ms.
@@ -48,22 +48,28 @@ type Mode = 'checked' | 'unchecked';
 
 // ---------------------------------------------------------------- server side
 
-async function serve(mode: Mode): Promise<void> {
+// Both servers live in one process, each with its own data folder, so they
+// share whatever core and cache the process gets and only the check differs.
+async function serve(): Promise<void> {
   const { startServer } = await import('../backend/src/server');
   const { silentLogger } = await import('../backend/src/log');
-  const dataDir = mkdtempSync(join(tmpdir(), 'quillora-bench-'));
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    webDir: dataDir,
-    logger: silentLogger,
-    skipSignatureCheckForBenchmark: mode === 'unchecked',
-  });
-  process.send?.({ url: server.url });
+  const started: { mode: Mode; url: string; close: () => Promise<void>; dataDir: string }[] = [];
+  for (const mode of ['checked', 'unchecked'] as const) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quillora-bench-'));
+    const server = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      webDir: dataDir,
+      logger: silentLogger,
+      skipSignatureCheckForBenchmark: mode === 'unchecked',
+    });
+    started.push({ mode, url: server.url, close: server.close, dataDir });
+  }
+  process.send?.(Object.fromEntries(started.map((s) => [s.mode, s.url])));
   const stop = () =>
-    void server.close().finally(() => {
-      rmSync(dataDir, { recursive: true, force: true });
+    void Promise.all(started.map((s) => s.close())).finally(() => {
+      for (const s of started) rmSync(s.dataDir, { recursive: true, force: true });
       process.exit(0);
     });
   process.on('message', stop);
@@ -77,13 +83,13 @@ interface Prepared {
   body: string;
 }
 
-async function startChild(mode: Mode): Promise<{ child: ChildProcess; url: string }> {
-  const child = fork(process.argv[1], ['--serve', mode], { execArgv: process.execArgv, stdio: 'inherit' });
-  const url = await new Promise<string>((resolve, reject) => {
-    child.once('message', (message) => resolve((message as { url: string }).url));
-    child.once('exit', (code) => reject(new Error(`the ${mode} server exited (${code})`)));
+async function startServers(): Promise<{ child: ChildProcess; urls: Record<Mode, string> }> {
+  const child = fork(process.argv[1], ['--serve'], { execArgv: process.execArgv, stdio: 'inherit' });
+  const urls = await new Promise<Record<Mode, string>>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as Record<Mode, string>));
+    child.once('exit', (code) => reject(new Error(`the servers exited (${code})`)));
   });
-  return { child, url };
+  return { child, urls };
 }
 
 async function identityCall(url: string, target: string, body: unknown) {
@@ -226,22 +232,22 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function main(): Promise<void> {
   const requests = option('requests', 8_000);
   const rounds = option('rounds', 3);
-  const servers = { checked: await startChild('checked'), unchecked: await startChild('unchecked') };
+  const { child, urls } = await startServers();
   const results: Record<Mode, RoundResult[]> = { checked: [], unchecked: [] };
   try {
     for (const mode of ['checked', 'unchecked'] as const) {
-      await round(servers[mode].url, await prepare(servers[mode].url, WARM_UP, `warm-${mode}`));
+      await round(urls[mode], await prepare(urls[mode], WARM_UP, `warm-${mode}`));
     }
     for (let r = 0; r < rounds; r++) {
       // Alternate which server goes first, so drift on the machine falls on both.
       const order: Mode[] = r % 2 === 0 ? ['checked', 'unchecked'] : ['unchecked', 'checked'];
       for (const mode of order) {
-        const items = await prepare(servers[mode].url, requests, `r${r}-${mode}`);
-        results[mode].push(await round(servers[mode].url, items));
+        const items = await prepare(urls[mode], requests, `r${r}-${mode}`);
+        results[mode].push(await round(urls[mode], items));
       }
     }
   } finally {
-    for (const { child } of Object.values(servers)) child.send('stop');
+    child.send('stop');
   }
 
   const summary = (mode: Mode) => ({
@@ -262,9 +268,8 @@ async function main(): Promise<void> {
   console.log(ratio >= GOAL_RATIO && checked.p99 <= GOAL_P99_MS ? '  goals met' : '  GOALS NOT MET');
 }
 
-const serveAt = process.argv.indexOf('--serve');
-if (serveAt !== -1) {
-  void serve(process.argv[serveAt + 1] as Mode);
+if (process.argv.includes('--serve')) {
+  void serve();
 } else if (process.argv.includes('--load')) {
   void load();
 } else {

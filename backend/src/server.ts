@@ -163,7 +163,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
 
     let identityId = 'local:unchecked';
     if (!skipSignatureCheck) {
-      const verdict = await verifier.verify({ method: req.method, url: req.url ?? '/', headers: req.headers, body });
+      const verdict = verifier.verify({ method: req.method, url: req.url ?? '/', headers: req.headers, body });
       if (!verdict.ok) {
         logger.info('graphql: refused', { reason: verdict.reason });
         return sendJson(

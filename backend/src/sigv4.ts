@@ -1,4 +1,4 @@
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, hash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { IdentityPool } from './identity';
 
@@ -35,6 +35,11 @@ function parseAmzDate(text: string): number | undefined {
   if (!m) return undefined;
   const time = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
   return Number.isNaN(time) ? undefined : time;
+}
+
+// The one-shot hash costs about half of a hash object for inputs this small.
+function sha256Hex(data: string | Buffer): string {
+  return hash('sha256', data, 'hex');
 }
 
 function sameText(a: string, b: string): boolean {
@@ -93,7 +98,7 @@ export class SignatureVerifier {
     private readonly now: () => number,
   ) {}
 
-  async verify(request: SignedRequest): Promise<Verification> {
+  verify(request: SignedRequest): Verification {
     const authorization = header(request.headers, 'authorization');
     if (!authorization) return { ok: false, reason: 'no authorization header' };
     const m = AUTHORIZATION.exec(authorization);
@@ -123,7 +128,7 @@ export class SignatureVerifier {
     // A payload hash header is used by the signer in place of the body's own hash,
     // so it must be the hash of the body actually received.
     const claimedHash = header(request.headers, 'x-amz-content-sha256');
-    if (claimedHash !== undefined && !sameText(claimedHash, createHash('sha256').update(request.body).digest('hex'))) {
+    if (claimedHash !== undefined && !sameText(claimedHash, sha256Hex(request.body))) {
       return { ok: false, reason: 'payload hash does not match the body' };
     }
 
@@ -146,7 +151,7 @@ export class SignatureVerifier {
       query,
       headers,
       signedHeaders,
-      payloadHash: claimedHash ?? createHash('sha256').update(request.body).digest('hex'),
+      payloadHash: claimedHash ?? sha256Hex(request.body),
       amzDate: amzDate!,
       scope: `${scopeDate}/${region}/${service}/aws4_request`,
       signingKey: this.signingKey(credentials.secretAccessKey, scopeDate, region, service),
@@ -182,12 +187,7 @@ export class SignatureVerifier {
       input.signedHeaders.join(';'),
       input.payloadHash,
     ].join('\n');
-    const stringToSign = [
-      'AWS4-HMAC-SHA256',
-      input.amzDate,
-      input.scope,
-      createHash('sha256').update(canonicalRequest).digest('hex'),
-    ].join('\n');
+    const stringToSign = ['AWS4-HMAC-SHA256', input.amzDate, input.scope, sha256Hex(canonicalRequest)].join('\n');
     return createHmac('sha256', input.signingKey).update(stringToSign).digest('hex');
   }
 }
