@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { Logger } from '../logging/Logger';
 import { AppStorage } from '../storage/AppStorage';
@@ -94,7 +94,7 @@ export function Navigation() {
             <Stack.Screen
               key={name}
               name={name}
-              component={ROOT_SCREENS[name]}
+              component={ROOT_SCREENS[name] as ComponentType<any>}
               options={name === 'BookPreviewScreen' ? { gestureEnabled: false } : undefined}
             />
           ),

@@ -1,11 +1,11 @@
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useMessages } from '../i18n/LanguageProvider';
 
 const NOTE = { en: 'This screen is a placeholder.', ko: '이 화면은 아직 준비 중인 자리 표시 화면입니다.' };
 
 /** Stands in for a screen that is not built yet, and says so. */
-export function placeholderScreen(name: string): ComponentType {
+export function placeholderScreen(name: string): () => ReactNode {
   function Placeholder() {
     const { locale } = useMessages();
     return (

@@ -1,12 +1,20 @@
-import type { ComponentType } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType, ReactNode } from 'react';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { placeholderScreen } from './PlaceholderScreen';
-import type { BottomTabParamList, RootRouteName } from './routes';
+import type { BottomTabParamList, RootRouteName, RootStackParamList } from './routes';
+
+type StackRoute = Exclude<RootRouteName, 'BottomTabBar'>;
+
+/** Each route's screen takes that route's parameters, so a screen put under the wrong route fails to compile. */
+export type RootScreen<K extends StackRoute> = (props: NativeStackScreenProps<RootStackParamList, K>) => ReactNode;
+
+type RootScreens = { [K in StackRoute]: RootScreen<K> };
 
 /** The screen of every root route; `BottomTabBar` is filled in by `Navigation`. */
-export const ROOT_SCREENS: Record<Exclude<RootRouteName, 'BottomTabBar'>, ComponentType<any>> = {
+export const ROOT_SCREENS: RootScreens = {
   IntroNavigator: placeholderScreen('IntroNavigator'),
   HomeScreen,
   ProjectListScreen: placeholderScreen('ProjectListScreen'),
@@ -31,6 +39,7 @@ export const ROOT_SCREENS: Record<Exclude<RootRouteName, 'BottomTabBar'>, Compon
 };
 
 /** The screen of every tab. */
+// Tab screens take no route parameters; the tab navigator hands them its own props.
 export const TAB_SCREENS: Record<keyof BottomTabParamList, ComponentType<any>> = {
   Home: ROOT_SCREENS.HomeScreen,
   AITools: ROOT_SCREENS.AIToolsScreen,

@@ -1,0 +1,5 @@
+export { AppText, type AppTextProps } from './AppText';
+export { CustomSafeAreaView, type CustomSafeAreaViewProps } from './CustomSafeAreaView';
+export { HorizontalSection, type HorizontalSectionProps } from './HorizontalSection';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';

@@ -1,0 +1,112 @@
+import { palette } from './palette';
+
+/**
+ * The look of the app's own pages. Every screen draws on dark pages of its own
+ * whatever the system scheme (the UI kit's theme only colours its widgets), so
+ * these are fixed values, named by what they are for rather than how they look.
+ * Screens take colours, type and spacing from here; a new look is a new token.
+ */
+export const color = {
+  /** Page background of every screen and its app bar. */
+  page: '#191A25',
+  /** Behind the page: the safe-area container and the status-bar strip. */
+  base: '#000',
+  /** Cards, rows and other raised surfaces on a page. */
+  raised: '#292A36',
+  /** A raised surface that stands out: a dragged row, an empty cover box. */
+  raisedHigh: '#3A3B47',
+  /** Text fields and unselected chips. */
+  field: '#262836',
+  /** Moving highlight of a skeleton placeholder. */
+  skeletonHighlight: '#3D3E4D',
+  /** Main text on a page. */
+  text: palette.white,
+  /** Secondary text: descriptions, captions, hints. */
+  textMuted: '#B0B0B0',
+  /** Placeholder text of an empty field. */
+  placeholder: palette.placeholder,
+  /** Outline of fields and separators on a page. */
+  border: palette.borderColorDark,
+  /** Buttons, indicators, selected chips and links. */
+  accent: palette.primary,
+  /** Text and icons drawn on the accent colour. */
+  onAccent: palette.white,
+  /** A control that cannot be used yet; its label stays legible on it. */
+  disabled: '#4A4B55',
+  /** Label of a disabled control. */
+  onDisabled: '#C9C9D1',
+  /** The second accent: developer pages and highlights. */
+  secondary: palette.secondary,
+  /** Destructive actions. */
+  danger: palette.danger,
+  /** An error shown in text (a wrong passage, a failed field). */
+  error: '#FF6B6B',
+  /** A confirmation shown in text (a corrected passage). */
+  success: '#4CAF50',
+  /** Dimming over a picture so white text stays readable. */
+  shade: 'rgba(0, 0, 0, 0.4)',
+  /** Dimming behind dialogs and sheets. */
+  overlay: palette.blackOverlay,
+  /** Dimming behind the guided tour's spotlight. */
+  tourBackdrop: 'rgba(0, 0, 0, 0.8)',
+  /** Tooltip of the guided tour, the UI kit's dark surface. */
+  tooltip: '#1C1B1F',
+  /** Faint line on a tooltip or a dark card. */
+  hairline: 'rgba(255, 255, 255, 0.2)',
+  /** Tab icons and labels that are not selected. */
+  tabInactive: 'gray',
+  transparent: palette.transparent,
+} as const;
+
+export type ColorToken = keyof typeof color;
+
+/** The four Pretendard weights, by the names the font loader registers. */
+export const fontFamily = {
+  regular: 'Pretendard-Regular',
+  medium: 'Pretendard-Medium',
+  semibold: 'Pretendard-SemiBold',
+  bold: 'Pretendard-Bold',
+} as const;
+
+/** The type scale: size, line height and weight for each kind of text. */
+export const typography = {
+  /** The big heading of a first-run page. */
+  display: { fontFamily: fontFamily.bold, fontSize: 28, lineHeight: 36 },
+  /** Section and screen headings. */
+  title: { fontFamily: fontFamily.bold, fontSize: 20, lineHeight: 28 },
+  /** App-bar titles and card headings. */
+  heading: { fontFamily: fontFamily.semibold, fontSize: 18, lineHeight: 26 },
+  /** Field labels and buttons. */
+  label: { fontFamily: fontFamily.semibold, fontSize: 16, lineHeight: 22 },
+  /** Running text. */
+  body: { fontFamily: fontFamily.regular, fontSize: 15, lineHeight: 22 },
+  /** Running text, emphasised. */
+  bodyStrong: { fontFamily: fontFamily.semibold, fontSize: 15, lineHeight: 22 },
+  /** Small text under a picture, progress figures. */
+  caption: { fontFamily: fontFamily.regular, fontSize: 13, lineHeight: 18 },
+  /** Small text, emphasised. */
+  captionStrong: { fontFamily: fontFamily.semibold, fontSize: 13, lineHeight: 18 },
+} as const;
+
+export type TypographyToken = keyof typeof typography;
+
+/** Spacing steps for padding, margins and gaps. */
+export const spacing = {
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Corner radii. */
+export const radius = {
+  sm: 8,
+  md: 12,
+  lg: 16,
+  pill: 20,
+  round: 999,
+} as const;
