@@ -1,12 +1,13 @@
 import { View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { color } from '../theme/tokens';
 
 export interface CustomSafeAreaViewProps extends ViewProps {
   /** Pad the top by the safe-area inset (off unless asked). */
   paddingTop?: boolean;
 }
 
-/** The screen container: black, padded by the safe-area insets; the caller's style wins. */
+/** The screen container (a plain view padded by the insets, not the library's SafeAreaView): black, padded by the safe-area insets; the caller's style wins. */
 export function CustomSafeAreaView({ paddingTop = false, style, ...rest }: CustomSafeAreaViewProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -15,7 +16,7 @@ export function CustomSafeAreaView({ paddingTop = false, style, ...rest }: Custo
       style={[
         {
           flex: 1,
-          backgroundColor: '#000',
+          backgroundColor: color.base,
           paddingTop: paddingTop ? insets.top : 0,
           paddingBottom: insets.bottom,
           paddingLeft: insets.left,

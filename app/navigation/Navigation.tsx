@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { Logger } from '../logging/Logger';
+import { navigationTheme } from '../theme/navigationTheme';
 import { AppStorage } from '../storage/AppStorage';
 import { isReadyRef, navigationRef } from './RootNavigation';
 import {
@@ -85,7 +86,7 @@ export function Navigation() {
   };
 
   return (
-    <NavigationContainer ref={navigationRef} theme={DarkTheme} onReady={onReady} onStateChange={onStateChange}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onReady} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         {ROOT_ROUTES.map((name) =>
           name === 'BottomTabBar' ? (

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useMessages } from '../i18n/LanguageProvider';
+import { AppText } from '../components/AppText';
+import { color, spacing } from '../theme/tokens';
 
 const NOTE = { en: 'This screen is a placeholder.', ko: '이 화면은 아직 준비 중인 자리 표시 화면입니다.' };
 
@@ -10,8 +12,12 @@ export function placeholderScreen(name: string): () => ReactNode {
     const { locale } = useMessages();
     return (
       <View style={styles.box} testID={`placeholder-${name}`}>
-        <Text style={styles.title}>{name}</Text>
-        <Text style={styles.note}>{NOTE[locale]}</Text>
+        <AppText variant="title" style={styles.title}>
+          {name}
+        </AppText>
+        <AppText variant="caption" color="textMuted">
+          {NOTE[locale]}
+        </AppText>
       </View>
     );
   }
@@ -20,7 +26,6 @@ export function placeholderScreen(name: string): () => ReactNode {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000', padding: 24 },
-  title: { color: '#fff', fontSize: 20, fontFamily: 'Pretendard-SemiBold', marginBottom: 8 },
-  note: { color: '#aaa', fontSize: 14, fontFamily: 'Pretendard-Regular' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.base, padding: spacing.xxl },
+  title: { marginBottom: spacing.sm },
 });

@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ProjectRecord } from '../../workspace/records';
+import { color } from '../theme/tokens';
 
 export type BottomTabParamList = {
   Home: undefined;
@@ -70,5 +71,5 @@ export const TABS: readonly { name: keyof BottomTabParamList; icon: string; icon
   { name: 'Profile', icon: 'account', iconOutline: 'account-outline' },
 ];
 
-export const TAB_TINT_SELECTED = '#8873E8';
-export const TAB_TINT_OTHER = 'gray';
+export const TAB_TINT_SELECTED = color.accent;
+export const TAB_TINT_OTHER = color.tabInactive;

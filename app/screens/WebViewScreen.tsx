@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Appbar } from 'react-native-paper';
 import { WebPage } from '../../platform/webview';
 import { CustomSafeAreaView } from '../components/CustomSafeAreaView';
 import { useRootNavigation } from '../navigation/RootNavigation';
 import type { RootStackParamList } from '../navigation/routes';
+import { ScreenHeader } from '../components/ScreenHeader';
+import { color } from '../theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebViewScreen'>;
 
@@ -12,11 +13,8 @@ export function WebViewScreen({ route }: Props) {
   const navigation = useRootNavigation();
   const { url, title } = route.params;
   return (
-    <CustomSafeAreaView style={{ flex: 1, backgroundColor: '#191A25' }}>
-      <Appbar.Header style={{ backgroundColor: '#191A25' }}>
-        <Appbar.BackAction color="white" onPress={() => navigation.goBack()} testID="webview-back" />
-        <Appbar.Content title={title} titleStyle={{ color: 'white' }} />
-      </Appbar.Header>
+    <CustomSafeAreaView style={{ flex: 1, backgroundColor: color.page }}>
+      <ScreenHeader title={title} onBack={() => navigation.goBack()} backTestID="webview-back" />
       <WebPage url={url} testID="webview-page" />
     </CustomSafeAreaView>
   );

@@ -6,12 +6,13 @@ import type { UpdateService } from '../../platform/updates/types';
 import { ABTest } from '../ab/ABTest';
 import { AdManager } from '../ads/AdManager';
 import { Logger } from '../logging/Logger';
+import { fontFamily } from '../theme/tokens';
 
 export const FONTS = {
-  'Pretendard-Bold': require('../../assets/fonts/Pretendard-Bold.otf'),
-  'Pretendard-Medium': require('../../assets/fonts/Pretendard-Medium.otf'),
-  'Pretendard-Regular': require('../../assets/fonts/Pretendard-Regular.otf'),
-  'Pretendard-SemiBold': require('../../assets/fonts/Pretendard-SemiBold.otf'),
+  [fontFamily.bold]: require('../../assets/fonts/Pretendard-Bold.otf'),
+  [fontFamily.medium]: require('../../assets/fonts/Pretendard-Medium.otf'),
+  [fontFamily.regular]: require('../../assets/fonts/Pretendard-Regular.otf'),
+  [fontFamily.semibold]: require('../../assets/fonts/Pretendard-SemiBold.otf'),
 };
 
 export interface StartupServices {

@@ -49,8 +49,9 @@ export const color = {
   overlay: palette.blackOverlay,
   /** Dimming behind the guided tour's spotlight. */
   tourBackdrop: 'rgba(0, 0, 0, 0.8)',
-  /** Tooltip of the guided tour, the UI kit's dark surface. */
-  tooltip: '#1C1B1F',
+  /** The tour kit's own tooltip and text, where the app sets none. */
+  tourKitSurface: '#FFFFFF',
+  tourKitText: '#1C1B1F',
   /** Faint line on a tooltip or a dark card. */
   hairline: 'rgba(255, 255, 255, 0.2)',
   /** Tab icons and labels that are not selected. */

@@ -1,9 +1,10 @@
 import { useColorScheme } from 'react-native';
 import { configureFonts, MD3LightTheme } from 'react-native-paper';
 import { PagerDarkTheme, PagerLightTheme } from './themes';
+import { fontFamily } from './tokens';
 
 // The UI kit's text uses the app's own typeface, which carries Hangul on every platform.
-const fonts = configureFonts({ config: { fontFamily: 'Pretendard-Regular' } });
+const fonts = configureFonts({ config: { fontFamily: fontFamily.regular } });
 
 /** The UI kit's theme by the system colour scheme, evaluated on every draw. */
 export function useCustomTheme() {

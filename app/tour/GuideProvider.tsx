@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { useMessages } from '../i18n/LanguageProvider';
 import { TourKitProvider, type TourLabels } from './kit';
+import { color, radius } from '../theme/tokens';
 
-const tooltipStyle = { backgroundColor: '#8873E8', borderRadius: 12 } as const;
-const tooltipTextStyle = { color: '#FFFFFF' } as const;
+const tooltipStyle = { backgroundColor: color.accent, borderRadius: radius.md } as const;
+const tooltipTextStyle = { color: color.onAccent } as const;
 
 /** The app's tour settings, mounted once at the root inside the language provider. */
 export function GuideProvider({ children }: { children: ReactNode }) {
@@ -18,7 +19,7 @@ export function GuideProvider({ children }: { children: ReactNode }) {
   return (
     <TourKitProvider
       preventOutsideInteraction
-      backdropColor="rgba(0, 0, 0, 0.8)"
+      backdropColor={color.tourBackdrop}
       tooltipStyle={tooltipStyle}
       tooltipTextStyle={tooltipTextStyle}
       labels={labels}

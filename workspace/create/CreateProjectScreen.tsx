@@ -7,19 +7,18 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { Appbar, Button, Chip, TextInput } from 'react-native-paper';
+import { Chip, TextInput } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
-import { CustomSafeAreaView } from '../../app/components/CustomSafeAreaView';
+import { AppText, CustomSafeAreaView, PrimaryButton, ScreenHeader } from '../../app/components';
 import { useMessages } from '../../app/i18n/LanguageProvider';
 import { Logger } from '../../app/logging/Logger';
 import { useRootNavigation } from '../../app/navigation/RootNavigation';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { AppStorage } from '../../app/storage/AppStorage';
-import { palette } from '../../app/theme/palette';
+import { color, radius, spacing } from '../../app/theme/tokens';
 import { GuideZone, useTourGuide } from '../../app/tour';
 import { genresForLanguage } from '../genres';
 import type { ProjectRecord } from '../records';
@@ -27,9 +26,6 @@ import { useProject } from '../store/useProject';
 import { buildProjectRecord, firstMissing, hasAnythingTyped, initialForm, type ProjectForm } from './projectForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreateProjectScreen'>;
-
-const BACKGROUND = '#191A25';
-const FIELD_BACKGROUND = '#262836';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -121,31 +117,32 @@ export function CreateProjectScreen({ route }: Props) {
 
   return (
     <CustomSafeAreaView style={styles.screen} testID="create-project-screen">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color="white" onPress={handleGoBack} testID="create-project-back" />
-        <Appbar.Content title={t('project.new')} titleStyle={styles.appBarTitle} />
-      </Appbar.Header>
+      <ScreenHeader title={t('project.new')} onBack={handleGoBack} backTestID="create-project-back" />
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
         <ScrollView style={styles.flex} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
             <View>
               <GuideZone order={2} tourKey={tourKey} text={t('guide.project.title')}>
-                <Text style={styles.label}>{t('project.title')}</Text>
+                <AppText variant="label" style={styles.label}>
+                  {t('project.title')}
+                </AppText>
                 <TextInput
                   mode="outlined"
                   value={form.title}
                   onChangeText={(title) => change({ title })}
                   placeholder={t('project.enter_title')}
-                  placeholderTextColor={palette.placeholder}
-                  textColor="white"
-                  outlineColor={palette.borderColorDark}
-                  activeOutlineColor={palette.primary}
+                  placeholderTextColor={color.placeholder}
+                  textColor={color.text}
+                  outlineColor={color.border}
+                  activeOutlineColor={color.accent}
                   style={styles.field}
                   testID="project-title-input"
                 />
               </GuideZone>
               <GuideZone order={3} tourKey={tourKey} text={t('guide.project.description')}>
-                <Text style={styles.label}>{t('project.description')}</Text>
+                <AppText variant="label" style={styles.label}>
+                  {t('project.description')}
+                </AppText>
                 <TextInput
                   mode="outlined"
                   multiline
@@ -153,15 +150,17 @@ export function CreateProjectScreen({ route }: Props) {
                   value={form.description}
                   onChangeText={(description) => change({ description })}
                   placeholder={t('project.enter_description')}
-                  placeholderTextColor={palette.placeholder}
-                  textColor="white"
-                  outlineColor={palette.borderColorDark}
-                  activeOutlineColor={palette.primary}
+                  placeholderTextColor={color.placeholder}
+                  textColor={color.text}
+                  outlineColor={color.border}
+                  activeOutlineColor={color.accent}
                   style={[styles.field, styles.description]}
                   testID="project-description-input"
                 />
               </GuideZone>
-              <Text style={styles.label}>{t('project.genre')}</Text>
+              <AppText variant="label" style={styles.label}>
+                {t('project.genre')}
+              </AppText>
               <View style={styles.chips}>
                 {genres.map((genre, index) => {
                   const selected = genre === form.genre;
@@ -185,18 +184,13 @@ export function CreateProjectScreen({ route }: Props) {
           </TouchableWithoutFeedback>
         </ScrollView>
         <View style={styles.bottomBar}>
-          <Button
-            mode="contained"
+          <PrimaryButton
+            label={canCreate ? `${t('project.create')} →` : t('project.create')}
             disabled={!canCreate}
             onPress={handleCreateProject}
-            buttonColor={palette.primary}
-            textColor="white"
-            style={styles.createButton}
-            contentStyle={styles.createButtonContent}
+            height={52}
             testID="create-project-button"
-          >
-            {canCreate ? `${t('project.create')} →` : t('project.create')}
-          </Button>
+          />
         </View>
       </KeyboardAvoidingView>
     </CustomSafeAreaView>
@@ -204,19 +198,15 @@ export function CreateProjectScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
+  screen: { flex: 1, backgroundColor: color.page },
   flex: { flex: 1 },
-  appBar: { backgroundColor: BACKGROUND },
-  appBarTitle: { color: 'white', fontFamily: 'Pretendard-SemiBold' },
-  content: { padding: 20, paddingBottom: 40 },
-  label: { color: 'white', fontSize: 16, fontFamily: 'Pretendard-SemiBold', marginTop: 16, marginBottom: 8 },
-  field: { backgroundColor: FIELD_BACKGROUND },
+  content: { padding: spacing.xl, paddingBottom: spacing.xxxl + spacing.sm },
+  label: { marginTop: spacing.lg, marginBottom: spacing.sm },
+  field: { backgroundColor: color.field },
   description: { height: 140, textAlignVertical: 'top' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: FIELD_BACKGROUND, borderRadius: 20 },
-  chipSelected: { backgroundColor: palette.primary },
-  chipText: { color: 'white' },
-  bottomBar: { paddingHorizontal: 20, paddingVertical: 12, backgroundColor: BACKGROUND },
-  createButton: { borderRadius: 12 },
-  createButtonContent: { height: 52 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: { backgroundColor: color.field, borderRadius: radius.pill },
+  chipSelected: { backgroundColor: color.accent },
+  chipText: { color: color.text },
+  bottomBar: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md, backgroundColor: color.page },
 });

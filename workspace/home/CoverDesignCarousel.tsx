@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { HorizontalSection } from '../../app/components/HorizontalSection';
 import { useMessages } from '../../app/i18n/LanguageProvider';
 import { Logger } from '../../app/logging/Logger';
 import { useRootNavigation } from '../../app/navigation/RootNavigation';
+import { color, radius } from '../../app/theme/tokens';
 import { generateCoverTemplates, starterFromCover, type CoverTemplate } from '../templates';
 
 /** Shown in every language as it stands. */
@@ -20,30 +22,24 @@ export function CoverDesignCarousel() {
   };
 
   return (
-    <View style={styles.section} testID="cover-carousel">
-      <Text style={styles.title}>{TITLE}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.list}>
-        {covers.map((cover, index) => (
-          <Pressable
-            key={cover.uri}
-            style={styles.card}
-            onPress={() => onPress(cover)}
-            accessibilityRole="button"
-            accessibilityLabel={cover.subtitle}
-            testID={`cover-card-${index}`}
-          >
-            <Image source={{ uri: cover.uri }} style={styles.image} resizeMode="cover" />
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
+    <HorizontalSection title={TITLE} testID="cover-carousel">
+      {covers.map((cover, index) => (
+        <Pressable
+          key={cover.uri}
+          style={styles.card}
+          onPress={() => onPress(cover)}
+          accessibilityRole="button"
+          accessibilityLabel={cover.subtitle}
+          testID={`cover-card-${index}`}
+        >
+          <Image source={{ uri: cover.uri }} style={styles.image} resizeMode="cover" />
+        </Pressable>
+      ))}
+    </HorizontalSection>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 24 },
-  title: { color: 'white', fontSize: 20, fontFamily: 'Pretendard-Bold', marginHorizontal: 16, marginBottom: 12 },
-  list: { paddingHorizontal: 16, gap: 12 },
-  card: { width: 120, height: 180, borderRadius: 12, overflow: 'hidden', backgroundColor: '#2A2B38' },
+  card: { width: 120, height: 180, borderRadius: radius.md, overflow: 'hidden', backgroundColor: color.raised },
   image: { width: '100%', height: '100%' },
 });

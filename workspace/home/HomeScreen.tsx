@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '../../app/components/AppText';
 import { CustomSafeAreaView } from '../../app/components/CustomSafeAreaView';
 import { useMessages } from '../../app/i18n/LanguageProvider';
+import { spacing } from '../../app/theme/tokens';
 import { GuideZone, useTourGuide } from '../../app/tour';
 import { useProject } from '../store/useProject';
 import { CoverDesignCarousel } from './CoverDesignCarousel';
@@ -22,7 +24,7 @@ export function HomeScreen() {
   return (
     <CustomSafeAreaView paddingTop testID="home-screen">
       <View style={styles.header}>
-        <Text style={styles.title}>{t('home.title')}</Text>
+        <AppText variant="display">{t('home.title')}</AppText>
       </View>
       <ScrollView style={styles.scroll} testID="home-scroll">
         <RemindHeader />
@@ -39,8 +41,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  title: { color: 'white', fontSize: 28, fontFamily: 'Pretendard-Bold' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   scroll: { flex: 1 },
   end: { height: 100 },
 });

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { AppText } from '../../app/components/AppText';
+import { PrimaryButton } from '../../app/components/PrimaryButton';
 import { useMessages } from '../../app/i18n/LanguageProvider';
 import { Logger } from '../../app/logging/Logger';
 import { useRootNavigation } from '../../app/navigation/RootNavigation';
-import { palette } from '../../app/theme/palette';
+import { color, radius, spacing } from '../../app/theme/tokens';
 import type { ProjectRecord } from '../records';
 import { useProject } from '../store/useProject';
 import { getRemindMessage, progressPercent } from './remind';
 
-const CARD_BACKGROUND = '#191A25';
-
-/** The reminder card: the current book with its progress, or an invitation to start one. */
+/** The reminder card at the top of the home tab (a card, not a header): the current book with its progress, or an invitation to start one. */
 export function RemindHeader() {
   const navigation = useRootNavigation();
   const currentProject = useProject((state) => state.currentProject);
@@ -67,35 +67,31 @@ function CurrentProjectView({
             <Image source={{ uri: project.coverImage }} style={StyleSheet.absoluteFill} testID="remind-cover-image" />
           ) : null}
           <View style={styles.coverShade}>
-            <Text style={styles.coverTitle} numberOfLines={4} testID="remind-cover-title">
+            <AppText variant="captionStrong" align="center" numberOfLines={4} testID="remind-cover-title">
               {project.title}
-            </Text>
+            </AppText>
           </View>
         </View>
         <View style={styles.details}>
-          <Text style={styles.message} testID="remind-message">
-            {t(getRemindMessage(progress))}
-          </Text>
+          <AppText testID="remind-message">{t(getRemindMessage(progress))}</AppText>
           {/* The bar fills its parent's height in the browser, so it gets a box of its own. */}
           <View style={styles.barBox}>
-            <ProgressBar progress={progress} color={palette.primary} style={styles.bar} testID="remind-progress-bar" />
+            <ProgressBar progress={progress} color={color.accent} style={styles.bar} testID="remind-progress-bar" />
           </View>
           <View style={styles.progressRow}>
-            <Text style={styles.progressLabel}>{t('remind.progress')}</Text>
-            <Text style={styles.percent} testID="remind-percentage">{`${progressPercent(progress)}%`}</Text>
+            <AppText variant="caption" color="textMuted">
+              {t('remind.progress')}
+            </AppText>
+            <AppText variant="captionStrong" testID="remind-percentage">{`${progressPercent(progress)}%`}</AppText>
           </View>
         </View>
       </View>
-      <Button
-        mode="contained"
+      <PrimaryButton
+        label={t('remind.view_project')}
         onPress={onViewProject}
-        buttonColor={palette.primary}
-        textColor="white"
         style={styles.button}
         testID="remind-view-project-button"
-      >
-        {t('remind.view_project')}
-      </Button>
+      />
     </View>
   );
 }
@@ -104,25 +100,27 @@ function NewProjectView({ onCreateProject }: { onCreateProject: () => void }) {
   const { t } = useMessages();
   return (
     <View testID="remind-new-project">
-      <Text style={styles.message}>{t('remind.start_new_project')}</Text>
-      <Button
-        mode="contained"
+      <AppText>{t('remind.start_new_project')}</AppText>
+      <PrimaryButton
+        label={t('remind.create_project')}
         onPress={onCreateProject}
-        buttonColor={palette.primary}
-        textColor="white"
         style={styles.button}
         testID="remind-create-project-button"
-      >
-        {t('remind.create_project')}
-      </Button>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginTop: 8, padding: 16, borderRadius: 16, backgroundColor: CARD_BACKGROUND },
+  card: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: color.page,
+  },
   row: { flexDirection: 'row' },
-  cover: { width: 100, height: 150, borderRadius: 8, overflow: 'hidden', backgroundColor: '#2A2B38' },
+  cover: { width: 100, height: 150, borderRadius: radius.sm, overflow: 'hidden', backgroundColor: color.raised },
   coverShade: {
     position: 'absolute',
     top: 0,
@@ -131,16 +129,12 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: spacing.xs,
+    backgroundColor: color.shade,
   },
-  coverTitle: { color: 'white', fontSize: 14, fontFamily: 'Pretendard-SemiBold', textAlign: 'center' },
-  details: { flex: 1, marginLeft: 16, justifyContent: 'center' },
-  message: { color: 'white', fontSize: 15, lineHeight: 22, fontFamily: 'Pretendard-Regular' },
-  barBox: { marginTop: 16, height: 8 },
-  bar: { height: 8, borderRadius: 4, backgroundColor: '#2A2B38' },
-  progressRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  progressLabel: { color: '#bbb', fontSize: 13, fontFamily: 'Pretendard-Regular' },
-  percent: { color: 'white', fontSize: 13, fontFamily: 'Pretendard-SemiBold' },
-  button: { marginTop: 16, borderRadius: 12 },
+  details: { flex: 1, marginLeft: spacing.lg, justifyContent: 'center' },
+  barBox: { marginTop: spacing.lg, height: 8 },
+  bar: { height: 8, borderRadius: 4, backgroundColor: color.raised },
+  progressRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
+  button: { marginTop: spacing.lg },
 });

@@ -12,6 +12,7 @@ import { TourKitActionsContext, TourKitStateContext, type TourKitActions, type T
 import { hasArea, inflate, preferredSide, type Rect, type Size, type TooltipSide } from './geometry';
 import { TourOverlay } from './TourOverlay';
 import { DEFAULT_LABELS, type ActiveStep, type TourKitSettings, type TourLabels, type ZoneHandle } from './types';
+import { color } from '../../theme/tokens';
 
 export interface TourKitProviderProps {
   children: ReactNode;
@@ -49,7 +50,7 @@ const sameStep = (a: ActiveStep | null, b: ActiveStep | null) =>
  * window position, which keeps status bars and page offsets out of the sums.
  */
 export function TourKitProvider(props: TourKitProviderProps) {
-  const { children, preventOutsideInteraction = false, backdropColor = 'rgba(0, 0, 0, 0.4)' } = props;
+  const { children, preventOutsideInteraction = false, backdropColor = color.shade } = props;
   const { tooltipStyle, tooltipTextStyle, labels } = props;
 
   const [zones] = useState(() => new Map<string, Map<number, ZoneHandle>>());

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import Svg, { Path } from 'react-native-svg';
 import { maskPath, tooltipFrame, type Rect, type Size, type TooltipSide } from './geometry';
 import type { TourKitSettings } from './types';
+import { color, fontFamily, typography } from '../../theme/tokens';
 
 export interface TourOverlayProps {
   settings: TourKitSettings;
@@ -159,17 +160,15 @@ const styles = StyleSheet.create({
     maxWidth: 360,
   },
   tooltip: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: color.tourKitSurface,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 10,
   },
   text: {
-    color: '#1C1B1F',
-    fontSize: 15,
-    lineHeight: 22,
-    fontFamily: 'Pretendard-Regular',
+    ...typography.body,
+    color: color.tourKitText,
   },
   buttons: {
     flexDirection: 'row',
@@ -185,18 +184,18 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   strongButton: {
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: color.hairline,
     marginLeft: 4,
   },
   pressed: {
     opacity: 0.6,
   },
   buttonText: {
-    color: '#1C1B1F',
+    color: color.tourKitText,
     fontSize: 14,
-    fontFamily: 'Pretendard-Medium',
+    fontFamily: fontFamily.medium,
   },
   strongText: {
-    fontFamily: 'Pretendard-Bold',
+    fontFamily: fontFamily.bold,
   },
 });
