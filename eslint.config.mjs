@@ -111,7 +111,10 @@ const lookRules = {
     'error',
     { selector: `Literal[value=${COLOR_LITERAL}]`, message: 'Take colours from app/theme/tokens.' },
     { selector: `TemplateElement[value.raw=${COLOR_LITERAL}]`, message: 'Take colours from app/theme/tokens.' },
-    { selector: 'Literal[value=/^Pretendard-/]', message: 'Take fonts from app/theme/tokens (fontFamily, typography).' },
+    {
+      selector: 'Literal[value=/^Pretendard-/]',
+      message: 'Take fonts from app/theme/tokens (fontFamily, typography).',
+    },
     {
       selector: `Property[key.name=/([cC]olor|[tT]int)$/] > Literal[value=${NAMED_COLOR}]`,
       message: 'Take colours from app/theme/tokens.',

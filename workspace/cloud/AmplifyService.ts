@@ -157,5 +157,5 @@ export function createAmplifyService<StoredProject, StoredChapter>(
   return service;
 }
 
-/** The app's cloud copy, over the app's data client and remote configuration. */
+/** The app's cloud copy of books and chapters (named after the data client it goes through, not a part of that library). */
 export const AmplifyService: AmplifyServiceApi = createAmplifyService({ client, remoteConfig });
