@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
+import { DeveloperModePage } from '../../onboarding/developer/DeveloperModePage';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -27,7 +28,7 @@ export const ROOT_SCREENS: RootScreens = {
   ArticleListScreen: placeholderScreen('ArticleListScreen'),
   BookPreviewScreen: placeholderScreen('BookPreviewScreen'),
   ProjectEditScreen: placeholderScreen('ProjectEditScreen'),
-  DeveloperModePage: placeholderScreen('DeveloperModePage'),
+  DeveloperModePage,
   LanguageSelectScreen: placeholderScreen('LanguageSelectScreen'),
   WebViewScreen,
   AIToolsScreen: placeholderScreen('AIToolsScreen'),

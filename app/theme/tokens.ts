@@ -57,6 +57,14 @@ export const color = {
   /** Tab icons and labels that are not selected. */
   tabInactive: 'gray',
   transparent: palette.transparent,
+  /** The developer pages are a tester's tool, drawn on white. */
+  devPage: palette.white,
+  devText: '#000',
+  /** Unselected labels and buttons on the developer pages: black at 54 %. */
+  devMuted: 'rgba(0, 0, 0, 0.54)',
+  /** Cells' frames and the note line's ground on the developer pages. */
+  devFrame: '#ccc',
+  devNote: '#eee',
 } as const;
 
 export type ColorToken = keyof typeof color;
