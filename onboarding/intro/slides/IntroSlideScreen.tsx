@@ -66,15 +66,25 @@ export function IntroSlideScreen() {
   const onDone = useOnce(next);
   const last = page >= slides.length - 1;
 
+  // While the arrow's scroll runs, the passing offsets would pull the page back
+  // to the one being left, and a quick second press would turn to it again.
+  const turningTo = useRef<number | undefined>(undefined);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const shown = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (shown !== page) setPage(Math.max(0, Math.min(slides.length - 1, shown)));
+    const x = event.nativeEvent.contentOffset.x;
+    if (turningTo.current !== undefined) {
+      if (Math.abs(x - turningTo.current * width) < 1) turningTo.current = undefined;
+      return;
+    }
+    const shown = Math.max(0, Math.min(slides.length - 1, Math.round(x / width)));
+    if (shown !== page) setPage(shown);
   };
 
   const onNext = () => {
-    const target = page + 1;
-    scroller.current?.scrollTo({ x: target * width, animated: true });
+    const target = Math.min(page + 1, slides.length - 1);
+    turningTo.current = target;
     setPage(target);
+    scroller.current?.scrollTo({ x: target * width, animated: true });
   };
 
   return (
