@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { LanguageProvider } from '../../app/i18n/LanguageProvider';
+import { RootTree } from '../../app/App';
 import { Logger } from '../../app/logging/Logger';
-import { Navigation } from '../../app/navigation/Navigation';
 import { navigationRef } from '../../app/navigation/RootNavigation';
 import { AppStorage } from '../../app/storage/AppStorage';
 import { MapStorage } from '../../app/storage/StorageWrapper';
@@ -12,6 +9,7 @@ import type { NotificationPermissionService } from '../../platform/notifications
 import { createRemoteConfigService } from '../../platform/remote-config/service';
 import type { RemoteConfigService } from '../../platform/remote-config';
 import { startLocalBackend, type LocalBackend } from '../../test/backend';
+import { rootStack } from '../../test/renderApp';
 import { createReviewManager } from '../review/ReviewManager';
 import { IntroServicesProvider, type IntroServices } from './IntroServices';
 import { SURVEY_CONFIG_KEY } from './survey/surveyConfig';
@@ -59,23 +57,17 @@ function services(overrides: Partial<{ remoteConfig: RemoteConfigService; permis
   return { value, dialogs, reviews };
 }
 
+/** The app's root tree on a first start, the flow's services given. */
 function renderFlow(value: IntroServices, locale: 'en' | 'ko' = 'en') {
   AppStorage.LANGUAGE.set(locale);
   return render(
     <IntroServicesProvider value={value}>
-      <LanguageProvider>
-        <SafeAreaProvider>
-          <PaperProvider>
-            <Navigation />
-          </PaperProvider>
-        </SafeAreaProvider>
-      </LanguageProvider>
+      <RootTree />
     </IntroServicesProvider>,
   );
 }
 
 const step = () => navigationRef.getCurrentRoute()?.name;
-const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
@@ -165,7 +157,7 @@ describe('the default flow', () => {
 
     expectBackIgnored();
     press('feature-preview-start');
-    expect(rootRoutes()).toEqual(['BottomTabBar']);
+    expect(rootStack()).toEqual(['BottomTabBar']);
 
     const results = [
       { questionId: 'source', selectedOption: 'friend' },
@@ -191,7 +183,7 @@ describe('the default flow', () => {
     await throughSlides();
     first.unmount();
     renderFlow(value);
-    expect(rootRoutes()).toEqual(['BottomTabBar']);
+    expect(rootStack()).toEqual(['BottomTabBar']);
   });
 });
 
@@ -325,5 +317,25 @@ describe('the analysing and rating steps', () => {
     await act(async () => {});
     expect(fake.reviews).toEqual([]);
     expect(screen.getByTestId('rating-next')).toBeTruthy();
+  });
+});
+
+describe('the notification step, outside every flow', () => {
+  it.each([
+    ['"Enable Notifications" asks, then ends the flow', 'notification-enable', false, ['asked'], ['BottomTabBar']],
+    ['"Maybe Later" ends the flow without asking', 'notification-skip', false, [], ['BottomTabBar']],
+    ['a failed request leaves the page shown', 'notification-enable', true, [], ['IntroNavigator']],
+  ])('%s', async (_name, button, fails, dialogs, routes) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const fake = services({});
+    if (fails) fake.value.notificationPermission.requestPermission = () => Promise.reject(new Error('no dialog'));
+    renderFlow(fake.value);
+    await screen.findByTestId('intro-welcome');
+    act(() => navigationRef.navigate('IntroNavigator', { screen: 'NotificationPermission' }));
+    await screen.findByTestId('intro-notification');
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(fake.dialogs).toEqual(dialogs);
+    expect(rootStack()).toEqual(routes);
+    expect(events('NotificationPermission')).toEqual([]);
   });
 });
