@@ -1,6 +1,5 @@
-import { Alert } from 'react-native';
 import { AppStorage } from '../../app/storage/AppStorage';
-import type { AlertService } from '../../platform/alert/types';
+import { alert as platformAlert, type AlertService } from '../../platform/alert';
 import { storeReview as platformStoreReview, type StoreReviewService } from '../../platform/store-review';
 import { formatLocalDateTime, localUtcOffset, parseLocalDateTime, wholeLocalDays } from './reviewDate';
 
@@ -83,13 +82,9 @@ export function createReviewManager(deps: ReviewManagerDeps): ReviewManagerApi {
   return manager;
 }
 
-// React Native's alert serves on the device, the only place where a review is available;
-// the shared platform alert takes its place once it is in.
-const nativeAlert = { alert: (title, message, buttons) => Alert.alert(title, message, buttons) } satisfies AlertService;
-
 /** Store-review prompts over the platform's review facility and the stored date. */
 export const ReviewManager: ReviewManagerApi = createReviewManager({
   storeReview: platformStoreReview,
-  alert: nativeAlert,
+  alert: platformAlert,
   lastReviewDate: AppStorage.lastInAppReviewDate,
 });
