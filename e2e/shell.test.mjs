@@ -12,7 +12,7 @@ test('a first start in Korean stores the language and speaks Korean', async () =
   await page.getByTestId('root-view').waitFor();
   const stored = await page.evaluate(() => localStorage.getItem('mmkv.default\\language'));
   assert.equal(stored, JSON.stringify('ko'));
-  await page.getByText('자리 표시 화면', { exact: false }).waitFor();
+  await page.getByText('Quillora에 오신 것을 환영합니다').waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'first-start-ko.png') });
   await context.close();
 });

@@ -71,6 +71,6 @@ describe('Navigation', () => {
 
   it('shows the first-run flow on a first start', async () => {
     renderApp();
-    expect(await screen.findByTestId('placeholder-IntroNavigator')).toBeTruthy();
+    expect(await screen.findByTestId('intro-welcome')).toBeTruthy();
   });
 });

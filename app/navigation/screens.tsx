@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
+import { IntroNavigator } from '../../onboarding/intro/IntroNavigator';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
 import { DeveloperModePage } from '../../onboarding/developer/DeveloperModePage';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
@@ -16,7 +17,7 @@ type RootScreens = { [K in StackRoute]: RootScreen<K> };
 
 /** The screen of every root route; `BottomTabBar` is filled in by `Navigation`. */
 export const ROOT_SCREENS: RootScreens = {
-  IntroNavigator: placeholderScreen('IntroNavigator'),
+  IntroNavigator,
   HomeScreen,
   ProjectListScreen: placeholderScreen('ProjectListScreen'),
   ProjectDetailScreen: placeholderScreen('ProjectDetailScreen'),

@@ -1,0 +1,40 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { placeholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { color } from '../../app/theme/tokens';
+import { IntroLoadingScreen } from './analysing/IntroLoadingScreen';
+import { IntroNotificationPermissionScreen } from './analysing/IntroNotificationPermissionScreen';
+import { INTRO_ROUTES, type IntroRouteName, type IntroStackParamList } from './introFlows';
+import { IntroFeaturePreviewScreen } from './preview/IntroFeaturePreviewScreen';
+import { IntroRatingScreen } from './rating/IntroRatingScreen';
+import { IntroSlideScreen } from './slides/IntroSlideScreen';
+import { IntroSurveyScreen } from './survey/IntroSurveyScreen';
+import { IntroWelcomeScreen } from './welcome/IntroWelcomeScreen';
+
+const Stack = createNativeStackNavigator<IntroStackParamList>();
+
+const STEP_SCREENS: Record<IntroRouteName, ComponentType> = {
+  Welcome: IntroWelcomeScreen,
+  IntroSlide: IntroSlideScreen,
+  Survey: IntroSurveyScreen,
+  Loading: IntroLoadingScreen,
+  EditorDemo: placeholderScreen('EditorDemo'),
+  Rating: IntroRatingScreen,
+  Complete: placeholderScreen('Complete'),
+  NotificationPermission: IntroNotificationPermissionScreen,
+  FeaturePreview: IntroFeaturePreviewScreen,
+};
+
+/** The first-run flow: a stack of full-screen steps, left only forward, starting on `Welcome`. */
+export function IntroNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName={INTRO_ROUTES[0]}
+      screenOptions={{ headerShown: false, gestureEnabled: false, contentStyle: { backgroundColor: color.page } }}
+    >
+      {INTRO_ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} component={STEP_SCREENS[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}
