@@ -7,6 +7,7 @@ import type { ProjectRecord } from '../records';
 import { useProject } from '../store/useProject';
 import { makeChapter, makeProject } from '../../test/records';
 import { currentRoute, renderApp, rootStack } from '../../test/renderApp';
+import { touch } from '../../test/touch';
 
 let logEvent: jest.SpyInstance;
 
@@ -39,16 +40,19 @@ async function openHome(locale: 'en' | 'ko' = 'en') {
   await screen.findByTestId('home-screen');
 }
 
+// The button lies on the pressable card: a touch on the button must run the
+// button's action only, a touch elsewhere on the card the card's.
 describe('reminder card without a current book', () => {
+  const invitation = "It's time to embark on a new adventure! Create your first book.";
   it.each([
-    ['the card', 'remind-card', [['click_create_new_project', undefined]]],
-    ['its button', 'remind-create-project-button', []],
-  ])('invites to a first book; %s opens the new-book screen', async (_what, target, expectedEvents) => {
+    ['the card', invitation, [['click_create_new_project', undefined]]],
+    ['its button', 'Start the project', []],
+  ])('invites to a first book; a touch on %s opens the new-book screen', async (_what, touched, expectedEvents) => {
     await openHome();
-    expect(screen.getByText("It's time to embark on a new adventure! Create your first book.")).toBeTruthy();
+    expect(screen.getByText(invitation)).toBeTruthy();
     expect(screen.getByText('Start the project')).toBeTruthy();
 
-    press(target);
+    await touch(screen.getByText(touched));
 
     await screen.findByTestId('create-project-screen');
     expect(currentRoute()).toEqual({ name: 'CreateProjectScreen', params: {} });
@@ -84,15 +88,15 @@ describe('reminder card with a current book', () => {
   });
 
   it.each([
-    ['the card', 'remind-card', [['click_current_project', undefined]]],
-    ['its button', 'remind-view-project-button', []],
-  ])('%s opens the book', async (_what, target, expectedEvents) => {
+    ['the card', 'remind-message', [['click_current_project', undefined]]],
+    ['its button', 'View Project', []],
+  ])('a touch on %s opens the book', async (_what, touched, expectedEvents) => {
     const book = storeBook(2, 1, { coverImage: 'http://127.0.0.1:8080/seed/4/200/300' });
     await openHome();
     await screen.findByTestId('remind-current-project');
     expect(screen.getByTestId('remind-cover-image').props.source).toEqual({ uri: book.coverImage });
 
-    press(target);
+    await touch(screen.queryByTestId(touched) ?? screen.getByText(touched));
 
     await waitFor(() =>
       expect(currentRoute()).toEqual({ name: 'ProjectDetailScreen', params: { projectId: book.id } }),
