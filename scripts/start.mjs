@@ -1,12 +1,50 @@
-// `npm start`: builds the web app when there is no build yet, then starts the
-// local backend, which serves it, and prints the address to open.
+// `npm start`: builds the web app when there is no build yet or when the app's
+// sources are newer than it (after a `git pull`, say), then starts the local
+// backend, which serves it, and prints the address to open.
 import { execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.log('Building the web app (first start only; `npm run web:export` rebuilds it)...');
+
+// What goes into the web build. Tests are left out: they change no bundle.
+const SOURCE_FOLDERS = ['app', 'workspace', 'aitools', 'onboarding', 'platform', 'assets'];
+const SOURCE_FILES = ['index.ts', 'package.json', 'package-lock.json', 'app.json', 'babel.config.js', 'tsconfig.json'];
+const NOT_BUILT = /\.test\.[jt]sx?$/;
+
+function modifiedAt(path) {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The newest modification time under `path`, a file or a folder. */
+function newest(path) {
+  let latest = modifiedAt(path) ?? 0;
+  let entries = [];
+  try {
+    entries = readdirSync(path, { withFileTypes: true });
+  } catch {
+    return latest; // a file, or a folder that is not there
+  }
+  for (const entry of entries) {
+    const inner = join(path, entry.name);
+    if (entry.isDirectory()) latest = Math.max(latest, newest(inner));
+    else if (!NOT_BUILT.test(entry.name)) latest = Math.max(latest, modifiedAt(inner) ?? 0);
+  }
+  return latest;
+}
+
+const builtAt = modifiedAt(join(root, 'dist', 'index.html'));
+const sourcesAt = Math.max(...[...SOURCE_FOLDERS, ...SOURCE_FILES].map((name) => newest(join(root, name))));
+if (builtAt === undefined || sourcesAt > builtAt) {
+  console.log(
+    builtAt === undefined
+      ? 'Building the web app (first start)...'
+      : 'Rebuilding the web app: its sources are newer than the build...',
+  );
   execSync('npm run web:export', { cwd: root, stdio: 'inherit' });
 }
 const host = process.env.HOST ?? '127.0.0.1';
