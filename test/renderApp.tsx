@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { RootTree } from '../app/App';
 import { navigationRef } from '../app/navigation/RootNavigation';
 import { AppStorage } from '../app/storage/AppStorage';
@@ -27,4 +27,15 @@ export function currentRoute(): { name: string | undefined; params: Record<strin
 /** Names of the root stack's routes, bottom first. */
 export function rootStack(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+/**
+ * Waits, inside act, for what a render or a navigation step starts and the
+ * screen does not show: the tab view clears its previous screen 32 ms after
+ * each change, a pushed screen slides in, a toast springs into view.
+ */
+export async function transitionsDone(ms = 100): Promise<void> {
+  // Under fake timers nothing runs until the test moves the clock.
+  if ('clock' in setTimeout) return;
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }

@@ -6,7 +6,7 @@ import { AppStorage } from '../../app/storage/AppStorage';
 import type { ProjectRecord } from '../records';
 import { useProject } from '../store/useProject';
 import { makeChapter, makeProject } from '../../test/records';
-import { currentRoute, renderApp, rootStack } from '../../test/renderApp';
+import { currentRoute, renderApp, rootStack, transitionsDone } from '../../test/renderApp';
 import { touch } from '../../test/touch';
 
 let logEvent: jest.SpyInstance;
@@ -15,7 +15,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   logEvent = jest.spyOn(Logger, 'logEvent');
+  // The tours have their own tests; elsewhere they are already shown.
   AppStorage.getGuide('home').set(true);
+  AppStorage.getGuide('create-project').set(true);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -35,9 +37,15 @@ function storeBook(total: number, written: number, fields: Partial<ProjectRecord
   return project;
 }
 
+/** Waits for the screen with `testID` and for its opening to end. */
+async function opened(testID: string) {
+  await screen.findByTestId(testID);
+  await transitionsDone();
+}
+
 async function openHome(locale: 'en' | 'ko' = 'en') {
   renderApp(locale);
-  await screen.findByTestId('home-screen');
+  await opened('home-screen');
 }
 
 // The button lies on the pressable card: a touch on the button must run the
@@ -54,7 +62,7 @@ describe('reminder card without a current book', () => {
 
     await touch(screen.getByText(touched));
 
-    await screen.findByTestId('create-project-screen');
+    await opened('create-project-screen');
     expect(currentRoute()).toEqual({ name: 'CreateProjectScreen', params: {} });
     expect(events('click_create_new_project', 'click_current_project')).toEqual(expectedEvents);
   });
@@ -101,6 +109,7 @@ describe('reminder card with a current book', () => {
     await waitFor(() =>
       expect(currentRoute()).toEqual({ name: 'ProjectDetailScreen', params: { projectId: book.id } }),
     );
+    await transitionsDone();
     expect(events('click_create_new_project', 'click_current_project')).toEqual(expectedEvents);
   });
 
@@ -161,7 +170,7 @@ describe('template carousel', () => {
       await openHome(locale);
       press(card);
 
-      await screen.findByTestId('create-project-screen');
+      await opened('create-project-screen');
       const { name, params: routeParams } = currentRoute();
       expect(name).toBe('CreateProjectScreen');
       const starter = routeParams!.project as ProjectRecord;
@@ -192,10 +201,11 @@ describe('cover carousel', () => {
     const starters: ProjectRecord[] = [];
     for (const card of ['cover-card-0', 'cover-card-19', 'cover-card-19']) {
       press(card);
-      await screen.findByTestId('create-project-screen');
+      await opened('create-project-screen');
       starters.push(currentRoute().params!.project as ProjectRecord);
       press('create-project-back');
       await waitFor(() => expect(rootStack()).toEqual(['BottomTabBar']));
+      await transitionsDone();
     }
 
     expect(starters.map((s) => s.coverImage)).toEqual([
