@@ -1,20 +1,13 @@
-// Whole-screen tests render the real navigation tree; give a loaded CI machine room.
-const testTimeout = 20000;
-
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
   '@expo(nent)?/.*',
-  '@expo-google-fonts/.*',
-  'react-navigation',
   '@react-navigation/.*',
   'react-native-paper',
-  'react-native-vector-icons',
   'react-native-toast-message',
   'react-native-mmkv',
   'react-native-nitro-modules',
   'nitro-core',
-  'rn-tourguide',
   'react-native-svg',
   'zustand',
   '@aws-amplify/.*',
@@ -22,10 +15,12 @@ const esm = [
 ].join('|');
 
 module.exports = {
+  // Whole-screen tests render the real navigation tree; give a loaded CI machine
+  // room. Jest reads the limit only here, not inside a project.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
-      testTimeout,
       preset: 'jest-expo/android',
       roots: [
         '<rootDir>/app',
@@ -40,7 +35,6 @@ module.exports = {
     },
     {
       displayName: 'backend',
-      testTimeout,
       testEnvironment: 'node',
       roots: ['<rootDir>/backend'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import App from './App';
 import { AppStorage } from './storage/AppStorage';
+import { transitionsDone } from '../test/renderApp';
 
 describe('App', () => {
   beforeEach(() => {
@@ -16,6 +17,7 @@ describe('App', () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     render(<App />);
     await screen.findByTestId('tab-Home', {}, { timeout: 5000 });
+    await transitionsDone();
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });

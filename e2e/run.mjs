@@ -1,12 +1,12 @@
-// Runs the browser tests against the web export (built first when missing).
-import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+// Runs the browser tests against the web export (built first when missing or
+// older than the app's sources).
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { ROOT } from './harness.mjs';
 
-if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
-  execSync('npm run web:export', { cwd: ROOT, stdio: 'inherit' });
-}
+ensureWebBuild(ROOT);
 const files = readdirSync(join(ROOT, 'e2e'))
   .filter((f) => f.endsWith('.test.mjs'))
   .map((f) => join(ROOT, 'e2e', f));

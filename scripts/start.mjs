@@ -1,14 +1,12 @@
-// `npm start`: builds the web app when there is no build yet, then starts the
-// local backend, which serves it, and prints the address to open.
-import { execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// `npm start`: builds the web app when there is no build yet or when the app's
+// sources are newer than it (after a `git pull`, say), then starts the local
+// backend, which serves it, and prints the address to open.
+import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
+import { ensureWebBuild } from './webBuild.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.log('Building the web app (first start only; `npm run web:export` rebuilds it)...');
-  execSync('npm run web:export', { cwd: root, stdio: 'inherit' });
-}
+ensureWebBuild(root);
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
 const child = spawn(

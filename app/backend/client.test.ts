@@ -328,11 +328,14 @@ describe('failures', () => {
     expect(result.errors).toEqual([expect.objectContaining({ message: expect.stringMatching(message) })]);
   });
 
-  it('rejects the call when the identity endpoint is down', async () => {
+  it('rejects the call when the identity endpoint is down, and prints the failed first session', async () => {
     await cognitoCredentialsProvider.clearCredentials();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const before = graphqlCalls().length;
     await configureWith({ identityEndpoint: `http://127.0.0.1:${await closedPort()}/cognito-identity` });
     await expect(client.models.Project.list(asGuest)).rejects.toThrow();
     expect(graphqlCalls()).toHaveLength(before);
+    expect(errors).toHaveBeenCalledWith('Backend session error:', expect.stringMatching(/fetch failed/));
+    errors.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { analyticsCalls, analyticsState } from '../../platform/analytics';
+import { analytics, analyticsCalls, analyticsState } from '../../platform/analytics';
 import { appsFlyerCalls, setAppsFlyerAvailable } from '../../platform/appsflyer';
 import { callTimeline, clearAllCallLogs, redact, type CallLog } from '../../platform/callLog';
 import { clarityCalls } from '../../platform/clarity';
@@ -8,7 +8,7 @@ import { oneSignal, oneSignalCalls } from '../../platform/onesignal';
 import { DEFAULT_ONESIGNAL_APP_ID, resolveSettings, settings } from '../config/settings';
 import { AppStorage } from '../storage/AppStorage';
 import { StorageWrapper } from '../storage/StorageWrapper';
-import { Logger } from './Logger';
+import { Logger, SERVICE_TIME_LIMIT_MS } from './Logger';
 import type { UserSegment } from './UserSegment';
 
 const NOW = '2025-03-01T09:00:00.000Z';
@@ -302,6 +302,51 @@ describe('segment merge rules', () => {
       const { Logger: Fresh } = require('./Logger');
       expect(Fresh.userSegment).toEqual(expected);
     });
+  });
+});
+
+describe('an outside service that never answers', () => {
+  const hang = () => new Promise<never>(() => {});
+  const timedOut = expect.objectContaining({ message: expect.stringContaining(`within ${SERVICE_TIME_LIMIT_MS} ms`) });
+  it.each<[string, () => void, string]>([
+    [
+      'Firebase Analytics user properties',
+      () => jest.spyOn(analytics, 'setUserProperties').mockImplementation(hang),
+      'Failed to set user segment in Firebase Analytics',
+    ],
+    [
+      'the OneSignal external id',
+      () => jest.spyOn(oneSignal, 'getExternalId').mockImplementation(hang),
+      'Failed to set user segment in OneSignal',
+    ],
+  ])('(%s) holds each segment change for the time limit only', async (_name, hangService, line) => {
+    jest.useFakeTimers();
+    hangService();
+    let surveyDone = false;
+    const update = Logger.updateUserSegment({ use_amplify_data: 'true' });
+    const survey = Logger.setUserSegment({ surveyCompleted: true }).then(() => (surveyDone = true));
+
+    await jest.advanceTimersByTimeAsync(SERVICE_TIME_LIMIT_MS - 1);
+    expect(stored()).toBeNull();
+    // The survey's change waits for the update before it, which waits for the limit.
+    await jest.advanceTimersByTimeAsync(SERVICE_TIME_LIMIT_MS + 1);
+    await Promise.all([update, survey]);
+
+    expect(surveyDone).toBe(true);
+    expect(stored()).toMatchObject({ surveyCompleted: true });
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(error).toHaveBeenCalledWith(line, timedOut);
+    expect(appsFlyerCalls.callsTo('setAdditionalData')).toHaveLength(2);
+  });
+
+  it('ends a screen view after the time limit, printing the fixed line', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(analytics, 'logScreenView').mockImplementation(hang);
+    const view = Logger.logScreen('Home');
+    await jest.advanceTimersByTimeAsync(SERVICE_TIME_LIMIT_MS);
+    await expect(view).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith('Logger.logScreen:', timedOut);
+    expect(clarityCalls.calls).toEqual([]);
   });
 });
 

@@ -11,6 +11,25 @@ import { isUserSegment, segmentText, type UserSegment } from './UserSegment';
 
 const PLATFORM = 'android';
 
+/**
+ * How long `Logger` waits for one call of an outside service. Segment changes
+ * run one after another, so a call that never settles would otherwise hold
+ * back every later change, the survey's included.
+ */
+export const SERVICE_TIME_LIMIT_MS = 5000;
+
+/** `call`, or a failure once it has taken longer than the time limit. */
+function withinTimeLimit<T>(what: string, call: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} did not answer within ${SERVICE_TIME_LIMIT_MS} ms`)),
+      SERVICE_TIME_LIMIT_MS,
+    );
+  });
+  return Promise.race([call, limit]).finally(() => clearTimeout(timer));
+}
+
 function readStoredSegment(): UserSegment | null {
   const stored = AppStorage.USER_SEGMENT.get();
   return isUserSegment(stored) ? stored : null;
@@ -184,7 +203,7 @@ export class Logger {
       if (name === '') return;
       const view = { screen_name: name, screen_class: screenClass ?? name };
       if (appsFlyer.isAvailable()) handOver(appsFlyer.logEvent('screen_view', view));
-      await analytics.logScreenView(view);
+      await withinTimeLimit('Firebase Analytics logScreenView', analytics.logScreenView(view));
       clarity.setCurrentScreenName(name);
       console.log('Screen viewed: ' + name);
     } catch (error) {
@@ -215,12 +234,12 @@ export class Logger {
     const text = segmentText(segment);
 
     try {
-      await analytics.setUserProperties(text);
+      await withinTimeLimit('Firebase Analytics setUserProperties', analytics.setUserProperties(text));
     } catch (error) {
       console.error('Failed to set user segment in Firebase Analytics', error);
     }
     try {
-      const externalId = await oneSignal.getExternalId();
+      const externalId = await withinTimeLimit('OneSignal getExternalId', oneSignal.getExternalId());
       console.log('extenalId', externalId);
       oneSignal.addTags(text);
     } catch (error) {

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { Logger } from '../logging/Logger';
 import { AppStorage } from '../storage/AppStorage';
+import { StorageWrapper } from '../storage/StorageWrapper';
 import { firstRoute, Navigation } from './Navigation';
 import { navigationRef } from './RootNavigation';
 
@@ -20,12 +21,20 @@ function renderApp() {
 }
 
 describe('first route', () => {
+  const shown = () => AppStorage.DID_SHOW_ONBOARDING.set(true);
   it.each([
-    ['never shown', undefined, 'IntroNavigator'],
-    ['shown', true, 'BottomTabBar'],
-    ['reset after the data reset', false, 'IntroNavigator'],
-  ] as const)('onboarding %s -> %s', (_name, flag, route) => {
-    if (flag !== undefined) AppStorage.DID_SHOW_ONBOARDING.set(flag);
+    ['never shown', 'IntroNavigator', () => {}],
+    ['shown', 'BottomTabBar', shown],
+    [
+      'shown, then the data reset emptied the store',
+      'IntroNavigator',
+      () => {
+        shown();
+        new StorageWrapper().clearAll();
+      },
+    ],
+  ] as const)('onboarding %s -> %s', (_name, route, arrange) => {
+    arrange();
     expect(firstRoute()).toBe(route);
   });
 });

@@ -4,30 +4,39 @@ import { createStartup, type StartupServices } from './startup';
 
 const value = (text: string): RemoteValue => ({ asString: () => text, asBoolean: () => text === 'true' });
 
+type Step = 'fonts' | 'fetch' | 'check' | 'download' | 'reload';
+
+/**
+ * Start-up services that record their calls. A step can fail, or be `pending`:
+ * it then answers only when `release` is called.
+ */
 function services(
-  overrides: Partial<Record<'fonts' | 'fetch' | 'check' | 'reload', 'fail' | 'ok'>> & { available?: boolean },
+  overrides: Partial<Record<Exclude<Step, 'download'>, 'fail' | 'ok'>> & { available?: boolean; pending?: Step },
 ) {
   const calls: string[] = [];
-  const fail = (what: string) => Promise.reject(new Error(`${what} failed`));
+  let release = () => {};
+  function step<T>(name: Step, result: T): Promise<T> {
+    calls.push(name);
+    if (overrides[name as Exclude<Step, 'download'>] === 'fail') return Promise.reject(new Error(`${name} failed`));
+    if (overrides.pending !== name) return Promise.resolve(result);
+    return new Promise<T>((resolve) => (release = () => resolve(result)));
+  }
   const s: StartupServices = {
-    loadFonts: () => (calls.push('fonts'), overrides.fonts === 'fail' ? fail('fonts') : Promise.resolve()),
+    loadFonts: () => step('fonts', undefined),
     remoteConfig: {
-      fetchAndActivate: () => (calls.push('fetch'), overrides.fetch === 'fail' ? fail('fetch') : Promise.resolve(true)),
+      fetchAndActivate: () => step('fetch', true),
       getAll: () => ({ use_amplify_data: value('true'), intro_survey_data: value('{}') }),
       getValue: (key) => value(key),
     },
     updates: {
-      checkForUpdate: () => (
-        calls.push('check'),
-        overrides.check === 'fail' ? fail('check') : Promise.resolve({ isAvailable: !!overrides.available })
-      ),
-      fetchUpdate: async () => void calls.push('download'),
-      reload: () => (calls.push('reload'), overrides.reload === 'fail' ? fail('reload') : Promise.resolve()),
+      checkForUpdate: () => step('check', { isAvailable: !!overrides.available }),
+      fetchUpdate: () => step('download', undefined),
+      reload: () => step('reload', undefined),
     },
     startABFetch: async () => void calls.push('ab'),
     getAdManager: async () => ({}),
   };
-  return { s, calls };
+  return { s, calls, release: () => release() };
 }
 
 describe('start-up chain', () => {
@@ -51,13 +60,32 @@ describe('start-up chain', () => {
     ],
     ['the update check fails', { check: 'fail' }, ['fonts', 'fetch', 'ab', 'check']],
     ['the reload fails', { available: true, reload: 'fail' }, ['fonts', 'fetch', 'ab', 'check', 'download', 'reload']],
-  ] as const)('%s — and the app becomes ready', async (_name, overrides, expected) => {
+  ] as const)('%s — and the app becomes ready after the last step', async (_name, overrides, expected) => {
     const { s, calls } = services(overrides);
-    const onReady = jest.fn();
+    const onReady = jest.fn(() => void calls.push('ready'));
     await createStartup(s).prepare(onReady);
-    expect(calls).toEqual(expected);
+    expect(calls).toEqual([...expected, 'ready']);
     expect(onReady).toHaveBeenCalledTimes(1);
   });
+
+  // The chain has no time limit: the app shows nothing, so the splash stays,
+  // for as long as a step is pending.
+  it.each(['fonts', 'fetch', 'check', 'download', 'reload'] as const)(
+    'is not ready while %s is pending, and becomes ready once it answers',
+    async (pending) => {
+      const { s, calls, release } = services({ available: true, pending });
+      const onReady = jest.fn();
+      const done = createStartup(s).prepare(onReady);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+
+      expect(calls[calls.length - 1]).toBe(pending);
+      expect(onReady).not.toHaveBeenCalled();
+
+      release();
+      await done;
+      expect(onReady).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('prints the fixed line when the update check fails', async () => {
     const { s } = services({ check: 'fail' });

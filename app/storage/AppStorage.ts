@@ -18,11 +18,17 @@ export interface SurveyResult {
  */
 class UserIdStorage extends Storage<string> {
   get(): string {
-    const stored = super.get();
-    if (stored === this.initialValue && this.store.getString(this.key) === undefined) {
-      this.set(stored);
+    let text: string | undefined;
+    try {
+      text = this.store.getString(this.key);
+    } catch (error) {
+      // Nothing is written: the entry may hold the installation's id.
+      console.error(`Storage.get(${this.key}):`, error);
+      return this.initialValue;
     }
-    return stored;
+    if (text !== undefined) return super.get();
+    this.set(this.initialValue);
+    return this.initialValue;
   }
 }
 

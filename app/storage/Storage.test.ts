@@ -53,6 +53,8 @@ describe('Storage.get', () => {
 });
 
 describe('AppStorage', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('gives every default on an empty store and writes nothing', () => {
     expect(AppStorage.LANGUAGE.get()).toBe('');
     expect(AppStorage.LAST_PROJECT_ID.get()).toBeNull();
@@ -70,6 +72,19 @@ describe('AppStorage', () => {
     expect(device.getString('userId')).toBe(JSON.stringify(first));
     device.set('userId', JSON.stringify('stored-id'));
     expect(AppStorage.USER_ID.get()).toBe('stored-id');
+  });
+
+  it('gives the id drawn for the run, writing nothing, when the user id cannot be read', () => {
+    device.set('userId', JSON.stringify('installation-id'));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const read = jest.spyOn(StorageWrapper.prototype, 'getString').mockImplementation(() => {
+      throw new Error('disk gone');
+    });
+
+    expect(AppStorage.USER_ID.get()).toBe(AppStorage.USER_ID.initialValue);
+    expect(errors).toHaveBeenCalledWith('Storage.get(userId):', new Error('disk gone'));
+    read.mockRestore();
+    expect(AppStorage.USER_ID.get()).toBe('installation-id');
   });
 
   it('shares one chapter entry whatever project id the accessor was made with', () => {

@@ -14,6 +14,10 @@ import { createAmplifyService, type CloudModels } from './AmplifyService';
 // real remote-configuration service: fetched from the backend, which serves
 // it on, or taken from an activated set kept from an earlier start.
 
+// Amplify warns on every configuration that names an identity-pool endpoint
+// other than Amazon's, which the local stand-in is.
+const CUSTOM_ENDPOINT_WARNING = expect.stringContaining('custom Amazon Amazon Cognito Identity Pool endpoint');
+
 let backend: LocalBackend;
 let wire: WireRecorder;
 let flagOn: RemoteConfigService;
@@ -27,7 +31,10 @@ function memoryStore(active?: Record<string, string>): RemoteConfigStore {
 beforeAll(async () => {
   backend = await startLocalBackend({ remoteConfig: { use_amplify_data: 'true' } });
   wire = await startWireRecorder(backend.url);
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await configureBackendFor(wire.url);
+  expect(warnings).toHaveBeenCalledWith(CUSTOM_ENDPOINT_WARNING);
+  warnings.mockRestore();
   flagOn = createRemoteConfigService({ url: `${backend.url}/remote-config`, store: memoryStore() });
   expect(await flagOn.fetchAndActivate()).toBe(true);
 });

@@ -7,7 +7,7 @@ import { AppStorage } from '../../app/storage/AppStorage';
 import { EN_GENRES, KO_GENRES } from '../genres';
 import type { ProjectRecord } from '../records';
 import { useProject } from '../store/useProject';
-import { currentRoute, renderApp, rootStack } from '../../test/renderApp';
+import { currentRoute, renderApp, rootStack, transitionsDone } from '../../test/renderApp';
 import { firstMissing, type ProjectForm } from './projectForm';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -36,6 +36,7 @@ async function openCreateScreen(entry: string, locale: 'en' | 'ko' = 'en') {
   await screen.findByTestId(entry);
   press(entry);
   await screen.findByTestId('create-project-screen');
+  await transitionsDone();
 }
 
 function fillIn(fields: { title?: string; description?: string; genreIndex?: number }) {
@@ -58,6 +59,7 @@ describe('creating a book', () => {
     press('create-project-button');
 
     await screen.findByTestId('placeholder-GenerateChaptersScreen');
+    await transitionsDone();
     const current = useProject.getState().currentProject!;
     expect(currentRoute()).toEqual({ name: 'GenerateChaptersScreen', params: { projectId: current.id } });
     // Going back from there leads to the tabs, not to this screen.
@@ -112,6 +114,7 @@ describe('creating a book', () => {
     press('create-project-button');
 
     expect(await screen.findByText('Failed to create project')).toBeTruthy();
+    await transitionsDone(1000);
     expect(currentRoute().name).toBe('CreateProjectScreen');
     expect(events('CreateProject')).toEqual([['CreateProject', { error: 'no random source' }]]);
     expect(useProject.getState().projects).toEqual([]);
@@ -145,6 +148,7 @@ describe('leaving the screen', () => {
     leave();
 
     await waitFor(() => expect(rootStack()).toEqual(['BottomTabBar']));
+    await transitionsDone();
     const current = useProject.getState().currentProject!;
     expect(current).toMatchObject({ title: '', description: '', genre: 'Essay', chapterCount: 10, chapterIds: [] });
     expect(useProject.getState().projects).toEqual([current]);
@@ -162,7 +166,9 @@ describe('leaving the screen', () => {
 
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-    await waitFor(() => expect(storedProjects()).toHaveLength(1));
+    await waitFor(() => expect(rootStack()).toEqual(['BottomTabBar']));
+    await transitionsDone();
+    expect(storedProjects()).toHaveLength(1);
     expect(storedProjects()[0]).toMatchObject({ title: 'Draft two', description: 'Notes', genre: '' });
     expect(events('CreateProjectOnBack')).toEqual([
       ['CreateProjectOnBack', { hasTitle: true, hasContent: true, hasGenre: false }],
@@ -180,6 +186,7 @@ describe('leaving the screen', () => {
     press('create-project-back');
 
     await waitFor(() => expect(rootStack()).toEqual(['BottomTabBar']));
+    await transitionsDone();
     expect(useProject.getState().projects).toEqual([]);
     expect(useProject.getState().currentProject).toBeNull();
     expect(storedProjects()).toEqual([]);
@@ -205,6 +212,7 @@ describe('starting from a home carousel', () => {
     fillIn({ title: 'From a starter', description: 'About', genreIndex: 9 });
     press('create-project-button');
     await screen.findByTestId('placeholder-GenerateChaptersScreen');
+    await transitionsDone();
 
     const created = useProject.getState().currentProject!;
     expect(created).toMatchObject({ title: 'From a starter', genre: 'Non-fiction', ...expected });
@@ -237,7 +245,9 @@ describe('genre chips', () => {
     expect(screen.getByTestId('genre-chip-5').props.accessibilityState).toMatchObject({ selected: true });
     press('create-project-back');
 
-    await waitFor(() => expect(storedProjects()).toHaveLength(1));
+    await waitFor(() => expect(rootStack()).toEqual(['BottomTabBar']));
+    await transitionsDone();
+    expect(storedProjects()).toHaveLength(1);
     expect(storedProjects()[0].genre).toBe(sixth);
   });
 });

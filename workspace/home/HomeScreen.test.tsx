@@ -6,7 +6,8 @@ import { AppStorage } from '../../app/storage/AppStorage';
 import type { ProjectRecord } from '../records';
 import { useProject } from '../store/useProject';
 import { makeChapter, makeProject } from '../../test/records';
-import { currentRoute, renderApp, rootStack } from '../../test/renderApp';
+import { currentRoute, renderApp, rootStack, transitionsDone } from '../../test/renderApp';
+import { touch } from '../../test/touch';
 
 let logEvent: jest.SpyInstance;
 
@@ -14,7 +15,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   logEvent = jest.spyOn(Logger, 'logEvent');
+  // The tours have their own tests; elsewhere they are already shown.
   AppStorage.getGuide('home').set(true);
+  AppStorage.getGuide('create-project').set(true);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -34,23 +37,32 @@ function storeBook(total: number, written: number, fields: Partial<ProjectRecord
   return project;
 }
 
-async function openHome(locale: 'en' | 'ko' = 'en') {
-  renderApp(locale);
-  await screen.findByTestId('home-screen');
+/** Waits for the screen with `testID` and for its opening to end. */
+async function opened(testID: string) {
+  await screen.findByTestId(testID);
+  await transitionsDone();
 }
 
+async function openHome(locale: 'en' | 'ko' = 'en') {
+  renderApp(locale);
+  await opened('home-screen');
+}
+
+// The button lies on the pressable card: a touch on the button must run the
+// button's action only, a touch elsewhere on the card the card's.
 describe('reminder card without a current book', () => {
+  const invitation = "It's time to embark on a new adventure! Create your first book.";
   it.each([
-    ['the card', 'remind-card', [['click_create_new_project', undefined]]],
-    ['its button', 'remind-create-project-button', []],
-  ])('invites to a first book; %s opens the new-book screen', async (_what, target, expectedEvents) => {
+    ['the card', invitation, [['click_create_new_project', undefined]]],
+    ['its button', 'Start the project', []],
+  ])('invites to a first book; a touch on %s opens the new-book screen', async (_what, touched, expectedEvents) => {
     await openHome();
-    expect(screen.getByText("It's time to embark on a new adventure! Create your first book.")).toBeTruthy();
+    expect(screen.getByText(invitation)).toBeTruthy();
     expect(screen.getByText('Start the project')).toBeTruthy();
 
-    press(target);
+    await touch(screen.getByText(touched));
 
-    await screen.findByTestId('create-project-screen');
+    await opened('create-project-screen');
     expect(currentRoute()).toEqual({ name: 'CreateProjectScreen', params: {} });
     expect(events('click_create_new_project', 'click_current_project')).toEqual(expectedEvents);
   });
@@ -84,19 +96,20 @@ describe('reminder card with a current book', () => {
   });
 
   it.each([
-    ['the card', 'remind-card', [['click_current_project', undefined]]],
-    ['its button', 'remind-view-project-button', []],
-  ])('%s opens the book', async (_what, target, expectedEvents) => {
+    ['the card', 'remind-message', [['click_current_project', undefined]]],
+    ['its button', 'View Project', []],
+  ])('a touch on %s opens the book', async (_what, touched, expectedEvents) => {
     const book = storeBook(2, 1, { coverImage: 'http://127.0.0.1:8080/seed/4/200/300' });
     await openHome();
     await screen.findByTestId('remind-current-project');
     expect(screen.getByTestId('remind-cover-image').props.source).toEqual({ uri: book.coverImage });
 
-    press(target);
+    await touch(screen.queryByTestId(touched) ?? screen.getByText(touched));
 
     await waitFor(() =>
       expect(currentRoute()).toEqual({ name: 'ProjectDetailScreen', params: { projectId: book.id } }),
     );
+    await transitionsDone();
     expect(events('click_create_new_project', 'click_current_project')).toEqual(expectedEvents);
   });
 
@@ -157,7 +170,7 @@ describe('template carousel', () => {
       await openHome(locale);
       press(card);
 
-      await screen.findByTestId('create-project-screen');
+      await opened('create-project-screen');
       const { name, params: routeParams } = currentRoute();
       expect(name).toBe('CreateProjectScreen');
       const starter = routeParams!.project as ProjectRecord;
@@ -188,10 +201,11 @@ describe('cover carousel', () => {
     const starters: ProjectRecord[] = [];
     for (const card of ['cover-card-0', 'cover-card-19', 'cover-card-19']) {
       press(card);
-      await screen.findByTestId('create-project-screen');
+      await opened('create-project-screen');
       starters.push(currentRoute().params!.project as ProjectRecord);
       press('create-project-back');
       await waitFor(() => expect(rootStack()).toEqual(['BottomTabBar']));
+      await transitionsDone();
     }
 
     expect(starters.map((s) => s.coverImage)).toEqual([

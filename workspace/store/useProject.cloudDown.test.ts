@@ -15,6 +15,10 @@ import { eventually, makeChapter, makeProject } from '../../test/records';
 // does, what the user added or changed must still be there at the next start
 // (a new store over the same device store).
 
+// Amplify warns on every configuration that names an identity-pool endpoint
+// other than Amazon's, which the local stand-in is.
+const CUSTOM_ENDPOINT_WARNING = expect.stringContaining('custom Amazon Amazon Cognito Identity Pool endpoint');
+
 let flagOn: RemoteConfigService;
 
 beforeAll(async () => {
@@ -29,7 +33,10 @@ beforeAll(async () => {
   // The activated set outlives the backend, as it does across starts.
   flagOn = createRemoteConfigService({ url: `${backend.url}/remote-config`, store: kept });
   expect(flagOn.getValue('use_amplify_data').asBoolean()).toBe(true);
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await expect(configureBackendFor(backend.url)).rejects.toBeDefined();
+  expect(warnings).toHaveBeenCalledWith(CUSTOM_ENDPOINT_WARNING);
+  warnings.mockRestore();
 }, 60_000);
 
 let errors: jest.SpyInstance;
@@ -123,9 +130,10 @@ it.each(cases)(
     const store = storeWithCloudOn();
 
     await expect(run(store)).resolves.toBeUndefined();
-    await eventually(() => expect(events).toHaveBeenCalledWith(event, expect.anything()));
+    // addChapters does not wait for the update it starts; its copy fails later.
+    await eventually(() => expect(errors).toHaveBeenCalledWith(printedPrefix, expect.any(Error)));
 
-    expect(errors).toHaveBeenCalledWith(printedPrefix, expect.any(Error));
+    expect(events).toHaveBeenCalledWith(event, expect.anything());
     check(await restart());
   },
   30_000,
