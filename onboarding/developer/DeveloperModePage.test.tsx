@@ -7,9 +7,10 @@ import { ABCore } from '../../app/ab/ABCore';
 import { ABTest } from '../../app/ab/ABTest';
 import { client, configureBackendFor } from '../../app/backend/client';
 import { navigationRef } from '../../app/navigation/RootNavigation';
+import { AppStorage } from '../../app/storage/AppStorage';
 import { StorageWrapper } from '../../app/storage/StorageWrapper';
 import { DEFAULT_REMOTE_CONFIG_URL, remoteConfig } from '../../platform/remote-config';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, transitionsDone } from '../../test/renderApp';
 
 // The pages over the real registry, the real remote-configuration service
 // (fetched from the local backend, as start-up does) and the real data client.
@@ -19,7 +20,11 @@ const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
   backend = await startLocalBackend({ remoteConfig: { zeta: '1', alpha: 'on', Beta: 'x' } });
+  // Amplify warns on every configuration that names an identity-pool endpoint, as the local one does.
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await configureBackendFor(backend.url);
+  expect(warnings).toHaveBeenCalledWith(expect.stringContaining('custom Amazon Amazon Cognito Identity Pool endpoint'));
+  warnings.mockRestore();
   // The app's service asks the device's default address; the test backend answers it.
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
     realFetch(String(input).replace(DEFAULT_REMOTE_CONFIG_URL, `${backend.url}/remote-config`), init)) as typeof fetch;
@@ -47,9 +52,14 @@ afterEach(() => jest.restoreAllMocks());
 const stored = (key: string) => new StorageWrapper().getString(key);
 
 async function openTab(tab: string) {
+  // The home tour would open over the tabs half a second in.
+  AppStorage.getGuide('home').set(true);
   renderApp('ko');
+  await screen.findByTestId('home-screen');
   await act(async () => navigationRef.navigate('DeveloperModePage'));
-  await act(async () => fireEvent.press(await screen.findByTestId(`dev-tab-${tab}`)));
+  await transitionsDone();
+  await act(async () => fireEvent.press(await screen.findByTestId(`dev-tab-${tab}`, {}, { timeout: 5000 })));
+  await transitionsDone();
 }
 
 function pressAlertButton(text: string) {
@@ -96,8 +106,10 @@ describe('the remote-configuration page', () => {
     const note = async (text: string, action: '변경' | '삭제') => {
       await fireEvent.press(screen.getByTestId('remote-alpha'));
       pressAlertButton('변경');
+      await transitionsDone(400);
       if (text) await fireEvent.changeText(await screen.findByTestId('remote-note-input'), text);
       await fireEvent.press(await screen.findByText(action));
+      await transitionsDone(400);
     };
     await note('turned on for QA', '변경');
     expect(await screen.findByTestId('remote-note-alpha')).toHaveTextContent(/turned on for QA/);
