@@ -38,7 +38,7 @@ export function GrammarCheckScreen() {
         </View>
         <View style={styles.line}>
           <MaterialCommunityIcons name="check" size={18} color={color.success} />
-          <AppText color="success" style={styles.passage}>
+          <AppText color="success" style={styles.passage} testID={`grammar-corrected-${index}`}>
             {corrected}
           </AppText>
           <CopyIcon size={18} onPress={() => copy(corrected)} testID={`grammar-copy-corrected-${index}`} />

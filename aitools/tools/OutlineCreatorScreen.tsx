@@ -62,7 +62,9 @@ export function OutlineCreatorScreen() {
             copyTestID="outline-copy"
             testID="outline-result"
           >
-            <View style={styles.lines}>{outline.map(renderOutlineItem)}</View>
+            <View style={styles.lines} testID="outline-lines">
+              {outline.map(renderOutlineItem)}
+            </View>
           </ResultBlock>
         )
       }

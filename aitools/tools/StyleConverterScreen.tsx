@@ -48,7 +48,7 @@ export function StyleConverterScreen() {
             copyTestID="style-copy"
             testID="style-result"
           >
-            <AppText>{converted}</AppText>
+            <AppText testID="style-result-text">{converted}</AppText>
           </ResultBlock>
         )
       }

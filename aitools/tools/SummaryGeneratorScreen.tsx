@@ -43,7 +43,7 @@ export function SummaryGeneratorScreen() {
             copyTestID="summary-copy"
             testID="summary-result"
           >
-            <AppText>{summary}</AppText>
+            <AppText testID="summary-result-text">{summary}</AppText>
           </ResultBlock>
         )
       }

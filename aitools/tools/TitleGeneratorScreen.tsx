@@ -56,7 +56,7 @@ export function TitleGeneratorScreen() {
               const copyTitle = () => copy(title, { name: 'CopyTitle', params: { title } });
               return (
                 <Pressable key={index} onPress={copyTitle} style={styles.titleRow} testID={`titles-row-${index}`}>
-                  <AppText variant="bodyStrong" style={styles.titleText}>
+                  <AppText variant="bodyStrong" style={styles.titleText} testID={`titles-title-${index}`}>
                     {title}
                   </AppText>
                   <CopyIcon onPress={copyTitle} testID={`titles-copy-${index}`} />
