@@ -137,7 +137,9 @@ test('a copy where the browser gives no clipboard shows no toast and prints the 
   // A page outside a secure context has no clipboard API at all. Loopback always
   // counts as secure, and Chromium lets a click write even with the permission
   // denied, so the page is put in that state by hand.
-  await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined }));
+  await page.evaluate(() =>
+    Object.defineProperty(Object.getPrototypeOf(navigator), 'clipboard', { get: () => undefined }),
+  );
   await page.getByTestId('summary-copy').click();
   await page.waitForTimeout(500);
   assert.ok(
