@@ -133,6 +133,33 @@ describe('summary', () => {
 });
 
 describe('style and outline in Korean', () => {
+  it.each<[string, string, string]>([
+    // text, formal, casual
+    [
+      '우리는 다리를 못 끝내요. 강물이 높아요.',
+      '우리는 다리를 못 끝냅니다. 강물이 높습니다.',
+      '우리는 다리를 못 끝내. 강물이 높아.',
+    ],
+    ['친구를 봐요? 그는 답을 알아요.', '친구를 봅니까? 그는 답을 압니다.', '친구를 봐? 그는 답을 알아.'],
+    [
+      '우리는 학교에 갑니다. 밥을 먹습니다.',
+      '우리는 학교에 갑니다. 밥을 먹습니다.',
+      '우리는 학교에 가요. 밥을 먹어요.',
+    ],
+    ['날씨가 좋다. 나는 집에 간다.', '날씨가 좋습니다. 나는 집에 갑니다.', '날씨가 좋다. 나는 집에 간다.'],
+  ])('turns the sentence endings of "%s" formal and casual', async (text, formal, casual) => {
+    for (const [style, expected] of [
+      ['formal', formal],
+      ['casual', casual],
+    ]) {
+      const { convertedText } = await ask<{ convertedText: string }>(
+        SYSTEM.style,
+        `Convert the following text to ${style} style:\n${text}`,
+      );
+      expect(convertedText).toBe(expected);
+    }
+  });
+
   it('keeps the words that carry the meaning in every style', async () => {
     const text = '우리는 겨울 전에 다리를 못 끝내요. 강물이 너무 높아요.';
     for (const style of ['formal', 'casual', 'poetic', 'academic', 'storytelling', 'humorous']) {

@@ -480,9 +480,117 @@ function firstMatch(sentence: string, pairs: [RegExp, string][]): string {
   return pair ? sentence.replace(pair[0], pair[1]) : sentence;
 }
 
+// Hangul syllables: (initial × 21 + vowel) × 28 + final, from U+AC00.
+const SYLLABLE_BASE = 0xac00;
+const JONG_NONE = 0;
+const JONG_RIEUL = 8;
+const JONG_BIEUP = 17;
+const VOWEL = { a: 0, eo: 4, o: 8, wa: 9, wae: 10, oe: 11, u: 13, wo: 14, yeo: 6, i: 20 } as const;
+// A polite ending that fused with the stem's vowel gives that vowel back: 봐요 -> 보, 줘요 -> 주, 마셔요 -> 마시.
+const UNFUSED: Partial<Record<number, number>> = {
+  [VOWEL.wa]: VOWEL.o,
+  [VOWEL.wo]: VOWEL.u,
+  [VOWEL.yeo]: VOWEL.i,
+  [VOWEL.wae]: VOWEL.oe,
+};
+
+interface Syllable {
+  initial: number;
+  vowel: number;
+  final: number;
+}
+
+function syllable(ch: string | undefined): Syllable | undefined {
+  const code = (ch ?? '').charCodeAt(0) - SYLLABLE_BASE;
+  if (!(code >= 0 && code < 11172)) return undefined;
+  return { initial: Math.floor(code / 588), vowel: Math.floor((code % 588) / 28), final: code % 28 };
+}
+
+function compose({ initial, vowel, final }: Syllable): string {
+  return String.fromCharCode(SYLLABLE_BASE + (initial * 21 + vowel) * 28 + final);
+}
+
+const INITIAL_IEUNG = 11;
+
+/**
+ * The polite -아요/-어요 ending of any verb in the formal -ㅂ니다/-습니다 form
+ * (끝내요 -> 끝냅니다, 높아요 -> 높습니다, 만들어요 -> 만듭니다); a question
+ * takes -ㅂ니까. A sentence with another ending is left as it is.
+ */
+function politeToFormal(sentence: string): string {
+  const m = /([\uAC00-\uD7A3]+)요([.!?]?)$/.exec(sentence);
+  if (!m) return sentence;
+  const [word, mark] = [m[1], m[2]];
+  const ending = mark === '?' ? '니까' : '니다';
+  const last = syllable(word[word.length - 1])!;
+  const before = syllable(word[word.length - 2]);
+  let stem: string;
+  if (
+    last.initial === INITIAL_IEUNG &&
+    (last.vowel === VOWEL.a || last.vowel === VOWEL.eo) &&
+    last.final === JONG_NONE &&
+    before &&
+    before.final !== JONG_NONE
+  ) {
+    // 높아 -> 높, then 습니다; a stem in ㄹ drops it for ㅂ (알아요 -> 압니다).
+    const head = word.slice(0, -2);
+    stem =
+      before.final === JONG_RIEUL
+        ? head + compose({ ...before, final: JONG_BIEUP }) + ending
+        : head + compose(before) + '습' + ending;
+  } else if (last.final === JONG_NONE) {
+    stem =
+      word.slice(0, -1) + compose({ ...last, vowel: UNFUSED[last.vowel] ?? last.vowel, final: JONG_BIEUP }) + ending;
+  } else {
+    return sentence;
+  }
+  return sentence.slice(0, m.index) + stem + mark;
+}
+
+const JONG_NIEUN = 4;
+
+/** The plain -다 ending in the formal one (간다 -> 갑니다, 먹는다 -> 먹습니다, 좋다 -> 좋습니다). */
+function plainToFormal(sentence: string): string {
+  const m = /([\uAC00-\uD7A3]+)다([.!?]?)$/.exec(sentence);
+  if (!m || /니다[.!?]?$/.test(sentence)) return sentence;
+  let word = m[1];
+  // 먹는다: the present marker goes, the stem takes the ending.
+  if (word.length >= 2 && word.endsWith('는')) word = word.slice(0, -1);
+  const last = syllable(word[word.length - 1])!;
+  const formal =
+    last.final === JONG_NONE || last.final === JONG_NIEUN
+      ? word.slice(0, -1) + compose({ ...last, final: JONG_BIEUP }) + '니다'
+      : word + '습니다';
+  return sentence.slice(0, m.index) + formal + m[2];
+}
+
+/** The formal -ㅂ니다/-습니다 ending in the polite -아요/-어요 form, and a polite ending in the plain one. */
+function toCasualKo(sentence: string): string {
+  const seup = /([\uAC00-\uD7A3])습니(?:다|까)([.!?]?)$/.exec(sentence);
+  if (seup) {
+    const { vowel } = syllable(seup[1])!;
+    const bright = vowel === VOWEL.a || vowel === VOWEL.o;
+    return sentence.slice(0, seup.index) + seup[1] + (bright ? '아요' : '어요') + seup[2];
+  }
+  const bieup = /([\uAC00-\uD7A3])니(?:다|까)([.!?]?)$/.exec(sentence);
+  const last = syllable(bieup?.[1]);
+  if (bieup && last?.final === JONG_BIEUP) {
+    return sentence.slice(0, bieup.index) + compose({ ...last, final: JONG_NONE }) + '요' + bieup[2];
+  }
+  return sentence
+    .replace(/(이에요|예요)([.!?]?)$/, (_m, e: string, mark: string) => (e === '예요' ? '야' : '이야') + mark)
+    .replace(/([\uAC00-\uD7A3])요([.!?]?)$/, '$1$2');
+}
+
 function convertKo(text: string, style: string, rng: Rng): string {
   const sentences = sentencesOrText(correctText(text, 'ko'));
-  const formal = () => sentences.map((s) => endWithStop(firstMatch(s, KO_TO_FORMAL)));
+  const formal = () =>
+    sentences.map((s) => {
+      const specific = firstMatch(s, KO_TO_FORMAL);
+      if (specific !== s) return endWithStop(specific);
+      const polite = politeToFormal(s);
+      return endWithStop(polite !== s ? polite : plainToFormal(s));
+    });
   switch (style) {
     case 'formal':
       return formal().join(' ');
@@ -492,7 +600,12 @@ function convertKo(text: string, style: string, rng: Rng): string {
         .join(' ')
         .concat(' 이러한 점에서 위 내용은 주의 깊게 살펴볼 가치가 있습니다.');
     case 'casual':
-      return sentences.map((s) => endWithStop(firstMatch(s, KO_TO_CASUAL))).join(' ');
+      return sentences
+        .map((s) => {
+          const specific = firstMatch(s, KO_TO_CASUAL);
+          return endWithStop(specific !== s ? specific : toCasualKo(s));
+        })
+        .join(' ');
     case 'poetic':
       return sentences
         .flatMap((s) => s.replace(/[.!?]+$/, '').split(/,\s*/))
