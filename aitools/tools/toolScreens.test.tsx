@@ -278,6 +278,31 @@ describe('model answers that are not what was asked, on the screens', () => {
   });
 });
 
+describe('values of the wrong kind inside a well-formed answer', () => {
+  it.each<[string, ToolId, string, string[]]>([
+    ['titles that are not all texts', 'titles', '{"titles": ["Dawn", {"title": "Dusk"}, 7, null]}', ['Dawn', '7']],
+    [
+      'a correction without its fields',
+      'grammar',
+      '{"corrections": [{"original": "teh"}, "loose text", {"corrected": 5}]}',
+      ['Corrections (3)', 'teh', '5'],
+    ],
+    [
+      'outline lines with odd levels',
+      'outline',
+      '{"outline": [{"level": "2", "content": "Flat"}, {"level": 40, "content": "Deep"}, {"content": "No level"}]}',
+      ['Flat', 'Deep', 'No level'],
+    ],
+  ])('%s show what is text and draw the rest empty', async (_name, tool, answer, shown) => {
+    backend.fake.reply = () => answer;
+    await openTool(tool);
+    FILL[tool]();
+    await run(tool);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    expect(printed.mock.calls.filter(([label]) => String(label).startsWith('Error occurred'))).toEqual([]);
+  });
+});
+
 describe('a copy the clipboard refuses', () => {
   it.each<[ToolId, boolean, string, string]>([
     ['titles', true, '{"titles": ["T"]}', 'titles-row-0'],
