@@ -6,41 +6,25 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { configureBackendFor } from '../../app/backend/client';
-import { startLocalBackend, startWireRecorder, type LocalBackend, type WireRecorder } from '../../test/backend';
-import { startFakeModelProvider, type FakeModelProvider } from '../../test/fakeModelProvider';
+import { useModelBackend } from '../../test/fakeModelProvider';
 import { renderApp } from '../../test/renderApp';
 import type { ToolId } from '../frame/toolFrame';
 
-export interface ToolBackend {
-  fake: FakeModelProvider;
-  wire: WireRecorder;
-  /** GraphQL calls of `generate` that reached the backend. */
-  generateCalls(): number;
-}
-
-/** Starts the backend for the file's tests and stops it after them. */
-export function useToolBackend(): ToolBackend {
-  let backend: LocalBackend;
-  const handle = {
-    generateCalls: () => handle.wire.to('/graphql').filter((r) => r.body.includes('generate')).length,
-  } as ToolBackend;
-  beforeAll(async () => {
-    handle.fake = await startFakeModelProvider();
-    backend = await startLocalBackend({ modelEnv: { MODEL_BASE_URL: handle.fake.baseUrl, MODEL_NAME: 'test' } });
-    handle.wire = await startWireRecorder(backend.url);
-    await configureBackendFor(handle.wire.url);
-  });
-  afterAll(async () => {
-    await handle.wire.close();
-    await backend.close();
-    await handle.fake.close();
-  });
+/** The shared model backend, and the `generate` calls that reached it since the test began. */
+export function useToolBackend() {
+  const model = useModelBackend();
   beforeEach(() => {
-    handle.fake.reset();
-    handle.wire.requests.length = 0;
+    model.wire.requests.length = 0;
   });
-  return handle;
+  return {
+    get fake() {
+      return model.fake;
+    },
+    get wire() {
+      return model.wire;
+    },
+    generateCalls: () => model.wire.to('/graphql').filter((r) => r.body.includes('generate')).length,
+  };
 }
 
 /** The hub card of each tool in its lower section. */
