@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { AppText } from '../../app/components';
@@ -31,6 +31,11 @@ export function ToolTextField({
   testID,
 }: ToolTextFieldProps) {
   const multiline = lines > 1 || maxHeight !== undefined;
+  // A field with a greatest height grows with its text from its least height up to it; the
+  // measured height already holds the field's own padding.
+  const [contentHeight, setContentHeight] = useState(0);
+  const grown =
+    maxHeight !== undefined ? { height: Math.min(maxHeight, Math.max(minHeight ?? 0, contentHeight)) } : undefined;
   return (
     <TextInput
       mode="outlined"
@@ -49,7 +54,11 @@ export function ToolTextField({
         multiline && styles.multiline,
         minHeight !== undefined && { minHeight },
         maxHeight !== undefined && { maxHeight },
+        grown,
       ]}
+      onContentSizeChange={
+        maxHeight !== undefined ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
+      }
       contentStyle={styles.fieldText}
       testID={testID}
     />
