@@ -98,6 +98,16 @@ for (const locale of ['en', 'ko']) {
         const last = await rows.nth((await rows.count()) - 1).boundingBox();
         assert.ok(last.y + last.height <= bar.y, 'the last title is hidden under the input bar');
         assert.ok(await onScreen(run), 'the title run button is off screen');
+        // An open keyboard leaves the page about 300 px less: the bar and its button stay in view.
+        await page.setViewportSize({ width: PHONE.width, height: PHONE.height - 300 });
+        await page.waitForTimeout(800);
+        const barBox = await page.getByTestId('titles-input-bar').boundingBox();
+        const runBox = await run.boundingBox();
+        assert.ok(barBox.y + barBox.height <= PHONE.height - 300 && runBox.y + runBox.height <= PHONE.height - 300);
+        const lastRow = await rows.nth((await rows.count()) - 1).boundingBox();
+        assert.ok(lastRow.y + lastRow.height <= barBox.y, 'with the keyboard open the last title is under the bar');
+        await page.screenshot({ path: join(ARTIFACTS, `aitools-titles-keyboard-${locale}.png`) });
+        await page.setViewportSize(PHONE);
       }
 
       await page.getByTestId(copy).click();

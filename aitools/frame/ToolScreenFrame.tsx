@@ -90,6 +90,8 @@ export function ToolScreenFrame<T>({
     }
   };
 
+  const followEnd = () => scrollRef.current?.scrollToEnd({ animated: true });
+
   const runButton = (
     <RunButton
       tool={tool}
@@ -109,7 +111,10 @@ export function ToolScreenFrame<T>({
           style={styles.flex}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          onContentSizeChange={followContent ? () => scrollRef.current?.scrollToEnd({ animated: true }) : undefined}
+          onContentSizeChange={followContent ? followEnd : undefined}
+          // The keyboard shrinks the scroll area: the last rows must not end up under the input bar.
+          // (always given: the browser build watches a layout only when the handler is there from the start)
+          onLayout={() => followContent && followEnd()}
           testID={`${tool}-scroll`}
         >
           <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
