@@ -134,6 +134,7 @@ describe('each tool gives its result, copies it and counts against the quota', (
     press(copyFrom);
     await waitFor(() => expect(mockClipboard.text).toBe(copied));
     if (toast) expect(await within(screen.getByTestId(`${tool}-screen`)).findByText(toast)).toBeTruthy();
+    else expect(screen.queryByText(/^Copied/)).toBeNull();
     expect(named('CopyTitle', 'CopySummary')).toEqual(copyEvent ? [copyEvent] : []);
   });
 });
