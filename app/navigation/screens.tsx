@@ -1,3 +1,9 @@
+import { OutlineCreatorScreen } from '../../aitools/tools/OutlineCreatorScreen';
+import { SummaryGeneratorScreen } from '../../aitools/tools/SummaryGeneratorScreen';
+import { GrammarCheckScreen } from '../../aitools/tools/GrammarCheckScreen';
+import { StyleConverterScreen } from '../../aitools/tools/StyleConverterScreen';
+import { TitleGeneratorScreen } from '../../aitools/tools/TitleGeneratorScreen';
+import { AIToolsScreen } from '../../aitools/hub/AIToolsScreen';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { IntroNavigator } from '../../onboarding/intro/IntroNavigator';
@@ -32,12 +38,12 @@ export const ROOT_SCREENS: RootScreens = {
   DeveloperModePage,
   LanguageSelectScreen: placeholderScreen('LanguageSelectScreen'),
   WebViewScreen,
-  AIToolsScreen: placeholderScreen('AIToolsScreen'),
-  TitleGeneratorScreen: placeholderScreen('TitleGeneratorScreen'),
-  StyleConverterScreen: placeholderScreen('StyleConverterScreen'),
-  GrammarCheckScreen: placeholderScreen('GrammarCheckScreen'),
-  SummaryGeneratorScreen: placeholderScreen('SummaryGeneratorScreen'),
-  OutlineCreatorScreen: placeholderScreen('OutlineCreatorScreen'),
+  AIToolsScreen,
+  TitleGeneratorScreen,
+  StyleConverterScreen,
+  GrammarCheckScreen,
+  SummaryGeneratorScreen,
+  OutlineCreatorScreen,
 };
 
 /** The screen of every tab. */

@@ -195,16 +195,115 @@ function applyRules(sentence: string, lang: Lang, finalMark: boolean): Fixed {
   return { text, reasons };
 }
 
-/** Corrections sentence by sentence: each changed sentence as written, as corrected, and why. */
+/** One change to a sentence: the characters start..end (an empty range inserts) become `text`. */
+interface Edit {
+  start: number;
+  end: number;
+  text: string;
+  why: string;
+}
+
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+const SPACE = /\s/;
+
+/**
+ * Every rule's changes, each found on the sentence as written so that its
+ * position is a real position of the input. Where two rules touch the same
+ * characters the first rule wins.
+ */
+function editsOf(sentence: string, lang: Lang, finalMark: boolean): Edit[] {
+  const edits: Edit[] = [];
+  const free = (start: number, end: number) => edits.every((e) => end <= e.start || start >= e.end);
+  for (const rule of lang === 'ko' ? KO_RULES : EN_RULES) {
+    for (const m of sentence.matchAll(new RegExp(rule.pattern.source, rule.pattern.flags))) {
+      const match = m[0];
+      const groups = m.slice(1).map((g) => g ?? '');
+      const fixed = typeof rule.replace === 'string' ? rule.replace : rule.replace(match, ...groups);
+      const start = m.index ?? 0;
+      if (fixed === match || !free(start, start + match.length)) continue;
+      const why = typeof rule.why === 'function' ? rule.why(match.trim(), fixed.trim()) : rule.why;
+      edits.push({ ...withoutSharedSpace(match, fixed, start), why: why[lang] });
+    }
+  }
+  if (lang === 'en' && /^[a-z]/.test(sentence) && free(0, 1)) {
+    edits.push({ start: 0, end: 1, text: sentence[0].toUpperCase(), why: 'A sentence starts with a capital letter.' });
+  }
+  const fixed = applyEdits(sentence, 0, edits);
+  if (finalMark && /[\p{L}\p{N}]$/u.test(fixed) && endWithStop(fixed) !== fixed) {
+    const why = lang === 'ko' ? '문장 끝에 마침표가 필요합니다.' : 'The sentence needs a full stop at the end.';
+    edits.push({ start: sentence.length, end: sentence.length, text: '.', why });
+  }
+  return edits.sort((a, b) => a.start - b.start);
+}
+
+/** A rule's match and replacement without the white space they both begin or end with ("a " -> "an "). */
+function withoutSharedSpace(match: string, fixed: string, start: number): Omit<Edit, 'why'> {
+  let head = 0;
+  while (head < match.length && head < fixed.length && SPACE.test(match[head]) && match[head] === fixed[head]) head++;
+  let tail = 0;
+  while (
+    tail < match.length - head &&
+    tail < fixed.length - head &&
+    SPACE.test(match[match.length - 1 - tail]) &&
+    match[match.length - 1 - tail] === fixed[fixed.length - 1 - tail]
+  )
+    tail++;
+  return { start: start + head, end: start + match.length - tail, text: fixed.slice(head, fixed.length - tail) };
+}
+
+/** The text of `from` onwards with the edits applied; the edits' positions are those of the whole sentence. */
+function applyEdits(text: string, from: number, edits: readonly Edit[]): string {
+  let out = text;
+  for (const e of [...edits].sort((a, b) => b.start - a.start)) {
+    out = out.slice(0, e.start - from) + e.text + out.slice(e.end - from);
+  }
+  return out;
+}
+
+/**
+ * The passage a reader would point at for a change: the whole words it
+ * touches. A change made only of spaces and marks (" ," or a missing full
+ * stop) belongs to the word before it.
+ */
+function passageAround(sentence: string, start: number, end: number): [number, number] {
+  let a = start;
+  let b = end;
+  if (!WORD_CHAR.test(sentence.slice(a, b))) {
+    while (a > 0 && SPACE.test(sentence[a - 1])) a--;
+  }
+  while (a > 0 && !SPACE.test(sentence[a - 1])) a--;
+  while (b < sentence.length && !SPACE.test(sentence[b])) b++;
+  return [a, b];
+}
+
+/**
+ * One correction per passage that needs a change: the passage exactly as it
+ * stands in the input, as corrected, and why. Changes whose passages overlap
+ * make one correction.
+ */
 export function checkGrammar(text: string, lang: Lang): Correction[] {
   const corrections: Correction[] = [];
   for (const line of text.split('\n')) {
     const sentences = splitSentences(line);
     sentences.forEach((sentence, i) => {
       // Only the last sentence of a line can lack its closing mark; the others were split at one.
-      const fixed = applyRules(sentence, lang, i === sentences.length - 1);
-      if (fixed.text !== sentence) {
-        corrections.push({ original: sentence, corrected: fixed.text, explanation: fixed.reasons.join(' ') });
+      const groups: { start: number; end: number; edits: Edit[] }[] = [];
+      for (const edit of editsOf(sentence, lang, i === sentences.length - 1)) {
+        const [start, end] = passageAround(sentence, edit.start, edit.end);
+        const last = groups[groups.length - 1];
+        if (last && start < last.end) {
+          last.end = Math.max(last.end, end);
+          last.edits.push(edit);
+        } else {
+          groups.push({ start, end, edits: [edit] });
+        }
+      }
+      for (const { start, end, edits } of groups) {
+        corrections.push({
+          original: sentence.slice(start, end),
+          corrected: applyEdits(sentence.slice(start, end), start, edits),
+          explanation: [...new Set(edits.map((e) => e.why))].join(' '),
+        });
       }
     });
   }
@@ -381,9 +480,117 @@ function firstMatch(sentence: string, pairs: [RegExp, string][]): string {
   return pair ? sentence.replace(pair[0], pair[1]) : sentence;
 }
 
+// Hangul syllables: (initial × 21 + vowel) × 28 + final, from U+AC00.
+const SYLLABLE_BASE = 0xac00;
+const JONG_NONE = 0;
+const JONG_RIEUL = 8;
+const JONG_BIEUP = 17;
+const VOWEL = { a: 0, eo: 4, o: 8, wa: 9, wae: 10, oe: 11, u: 13, wo: 14, yeo: 6, i: 20 } as const;
+// A polite ending that fused with the stem's vowel gives that vowel back: 봐요 -> 보, 줘요 -> 주, 마셔요 -> 마시.
+const UNFUSED: Partial<Record<number, number>> = {
+  [VOWEL.wa]: VOWEL.o,
+  [VOWEL.wo]: VOWEL.u,
+  [VOWEL.yeo]: VOWEL.i,
+  [VOWEL.wae]: VOWEL.oe,
+};
+
+interface Syllable {
+  initial: number;
+  vowel: number;
+  final: number;
+}
+
+function syllable(ch: string | undefined): Syllable | undefined {
+  const code = (ch ?? '').charCodeAt(0) - SYLLABLE_BASE;
+  if (!(code >= 0 && code < 11172)) return undefined;
+  return { initial: Math.floor(code / 588), vowel: Math.floor((code % 588) / 28), final: code % 28 };
+}
+
+function compose({ initial, vowel, final }: Syllable): string {
+  return String.fromCharCode(SYLLABLE_BASE + (initial * 21 + vowel) * 28 + final);
+}
+
+const INITIAL_IEUNG = 11;
+
+/**
+ * The polite -아요/-어요 ending of any verb in the formal -ㅂ니다/-습니다 form
+ * (끝내요 -> 끝냅니다, 높아요 -> 높습니다, 만들어요 -> 만듭니다); a question
+ * takes -ㅂ니까. A sentence with another ending is left as it is.
+ */
+function politeToFormal(sentence: string): string {
+  const m = /([\uAC00-\uD7A3]+)요([.!?]?)$/.exec(sentence);
+  if (!m) return sentence;
+  const [word, mark] = [m[1], m[2]];
+  const ending = mark === '?' ? '니까' : '니다';
+  const last = syllable(word[word.length - 1])!;
+  const before = syllable(word[word.length - 2]);
+  let stem: string;
+  if (
+    last.initial === INITIAL_IEUNG &&
+    (last.vowel === VOWEL.a || last.vowel === VOWEL.eo) &&
+    last.final === JONG_NONE &&
+    before &&
+    before.final !== JONG_NONE
+  ) {
+    // 높아 -> 높, then 습니다; a stem in ㄹ drops it for ㅂ (알아요 -> 압니다).
+    const head = word.slice(0, -2);
+    stem =
+      before.final === JONG_RIEUL
+        ? head + compose({ ...before, final: JONG_BIEUP }) + ending
+        : head + compose(before) + '습' + ending;
+  } else if (last.final === JONG_NONE) {
+    stem =
+      word.slice(0, -1) + compose({ ...last, vowel: UNFUSED[last.vowel] ?? last.vowel, final: JONG_BIEUP }) + ending;
+  } else {
+    return sentence;
+  }
+  return sentence.slice(0, m.index) + stem + mark;
+}
+
+const JONG_NIEUN = 4;
+
+/** The plain -다 ending in the formal one (간다 -> 갑니다, 먹는다 -> 먹습니다, 좋다 -> 좋습니다). */
+function plainToFormal(sentence: string): string {
+  const m = /([\uAC00-\uD7A3]+)다([.!?]?)$/.exec(sentence);
+  if (!m || /니다[.!?]?$/.test(sentence)) return sentence;
+  let word = m[1];
+  // 먹는다: the present marker goes, the stem takes the ending.
+  if (word.length >= 2 && word.endsWith('는')) word = word.slice(0, -1);
+  const last = syllable(word[word.length - 1])!;
+  const formal =
+    last.final === JONG_NONE || last.final === JONG_NIEUN
+      ? word.slice(0, -1) + compose({ ...last, final: JONG_BIEUP }) + '니다'
+      : word + '습니다';
+  return sentence.slice(0, m.index) + formal + m[2];
+}
+
+/** The formal -ㅂ니다/-습니다 ending in the polite -아요/-어요 form, and a polite ending in the plain one. */
+function toCasualKo(sentence: string): string {
+  const seup = /([\uAC00-\uD7A3])습니(?:다|까)([.!?]?)$/.exec(sentence);
+  if (seup) {
+    const { vowel } = syllable(seup[1])!;
+    const bright = vowel === VOWEL.a || vowel === VOWEL.o;
+    return sentence.slice(0, seup.index) + seup[1] + (bright ? '아요' : '어요') + seup[2];
+  }
+  const bieup = /([\uAC00-\uD7A3])니(?:다|까)([.!?]?)$/.exec(sentence);
+  const last = syllable(bieup?.[1]);
+  if (bieup && last?.final === JONG_BIEUP) {
+    return sentence.slice(0, bieup.index) + compose({ ...last, final: JONG_NONE }) + '요' + bieup[2];
+  }
+  return sentence
+    .replace(/(이에요|예요)([.!?]?)$/, (_m, e: string, mark: string) => (e === '예요' ? '야' : '이야') + mark)
+    .replace(/([\uAC00-\uD7A3])요([.!?]?)$/, '$1$2');
+}
+
 function convertKo(text: string, style: string, rng: Rng): string {
   const sentences = sentencesOrText(correctText(text, 'ko'));
-  const formal = () => sentences.map((s) => endWithStop(firstMatch(s, KO_TO_FORMAL)));
+  const formal = () =>
+    sentences.map((s) => {
+      const specific = firstMatch(s, KO_TO_FORMAL);
+      if (specific !== s) return endWithStop(specific);
+      const polite = politeToFormal(s);
+      return endWithStop(polite !== s ? polite : plainToFormal(s));
+    });
   switch (style) {
     case 'formal':
       return formal().join(' ');
@@ -393,7 +600,12 @@ function convertKo(text: string, style: string, rng: Rng): string {
         .join(' ')
         .concat(' 이러한 점에서 위 내용은 주의 깊게 살펴볼 가치가 있습니다.');
     case 'casual':
-      return sentences.map((s) => endWithStop(firstMatch(s, KO_TO_CASUAL))).join(' ');
+      return sentences
+        .map((s) => {
+          const specific = firstMatch(s, KO_TO_CASUAL);
+          return endWithStop(specific !== s ? specific : toCasualKo(s));
+        })
+        .join(' ');
     case 'poetic':
       return sentences
         .flatMap((s) => s.replace(/[.!?]+$/, '').split(/,\s*/))
@@ -442,11 +654,40 @@ function contentWords(sentence: string, lang: Lang): string[] {
   return (sentence.toLowerCase().match(/[a-z][a-z'-]+/g) ?? []).filter((w) => !EN_SUMMARY_STOP.has(w));
 }
 
-/** The sentences that carry the text's most frequent words, in their original order. */
+/**
+ * How many sentences a summary keeps of a text of `total` sentences when
+ * `wanted` are asked for. Each longer length keeps more than the one below it
+ * while the text allows, and a summary keeps less than the whole text from
+ * four sentences on.
+ */
+export function summaryLength(wanted: number, total: number): number {
+  const long = total <= 3 ? total : Math.min(Math.max(wanted, 5), total - 1);
+  const medium = total <= 2 ? 1 : Math.min(Math.max(wanted, 3), long - 1);
+  if (wanted >= 5) return Math.min(wanted, long);
+  if (wanted >= 3) return Math.min(wanted, medium);
+  return Math.max(1, Math.min(wanted, total));
+}
+
+/** A long sentence cut to its first clause, for the shortest summary. */
+function firstClause(sentence: string, lang: Lang): string {
+  const words = sentence.split(/\s+/).length;
+  const cut =
+    lang === 'ko' ? /,\s+|(?<=[고며서])\s+(?=\S{2,}\s)/ : /,\s+|;\s+|\s+(?=(?:and|but|while|because|which|who)\s)/;
+  const parts = sentence.split(cut);
+  const head = parts[0].replace(/[.!?]+$/, '').trim();
+  const enough = lang === 'ko' ? 3 : 5;
+  return words > (lang === 'ko' ? 6 : 12) && parts.length > 1 && head.split(/\s+/).length >= enough ? head : sentence;
+}
+
+/**
+ * The sentences that carry the text's most frequent words, in their original
+ * order: one sentence (cut to its main clause when long) for the short form,
+ * more for each longer one.
+ */
 export function summarize(text: string, wanted: number, lang: Lang): string {
   const sentences = splitSentences(text);
   if (sentences.length === 0) return lang === 'ko' ? '요약할 내용이 없습니다.' : 'There is no text to summarize.';
-  const keep = Math.max(1, Math.min(wanted, Math.ceil(sentences.length / 2)));
+  const keep = summaryLength(wanted, sentences.length);
 
   const frequency = new Map<string, number>();
   for (const s of sentences) for (const w of contentWords(s, lang)) frequency.set(w, (frequency.get(w) ?? 0) + 1);
@@ -457,12 +698,13 @@ export function summarize(text: string, wanted: number, lang: Lang): string {
     // The opening sentence usually states the subject; a small lead keeps it when scores are close.
     return { s, index, score: weight / Math.sqrt(words.length + 1) + (index === 0 ? 0.5 : 0) };
   });
-  return scored
+  const kept = scored
     .sort((a, b) => b.score - a.score || a.index - b.index)
     .slice(0, keep)
     .sort((a, b) => a.index - b.index)
-    .map(({ s }) => endWithStop(s))
-    .join(' ');
+    .map(({ s }) => s);
+  if (wanted < 3 && kept.length === 1) return endWithStop(firstClause(kept[0], lang));
+  return kept.map((s) => endWithStop(s)).join(' ');
 }
 
 // ---------------------------------------------------------------------------

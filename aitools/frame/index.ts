@@ -1,0 +1,13 @@
+export { createToolCopy, toolCopy, useToolCopy, COPY_FAILURE_LABEL, type CopyEvent, type CopyText } from './copy';
+export { ChoiceChips, CopyIcon, FieldLabel, ResultBlock, ToolTextField, type Choice } from './parts';
+export { ToolScreenFrame, type ToolScreenFrameProps } from './ToolScreenFrame';
+export {
+  TOOL_FRAMES,
+  hasItems,
+  hasText,
+  isBlank,
+  runButtonColor,
+  textOf,
+  type ToolFrameSpec,
+  type ToolId,
+} from './toolFrame';

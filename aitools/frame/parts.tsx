@@ -1,0 +1,173 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { AppText } from '../../app/components';
+import { color, fontFamily, radius, spacing, typography } from '../../app/theme/tokens';
+
+export interface ToolTextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  maxLength: number;
+  /** Rows shown at first; one row is a single-line field. */
+  lines: number;
+  /** Least height of a multi-line field. */
+  minHeight?: number;
+  /** Greatest height; longer text scrolls inside the field. */
+  maxHeight?: number;
+  testID: string;
+}
+
+/** A tool's text field on the dark page. */
+export function ToolTextField({
+  value,
+  onChangeText,
+  placeholder,
+  maxLength,
+  lines,
+  minHeight,
+  maxHeight,
+  testID,
+}: ToolTextFieldProps) {
+  const multiline = lines > 1 || maxHeight !== undefined;
+  // A field with a greatest height grows with its text from its least height up to it; the
+  // measured height already holds the field's own padding.
+  const [contentHeight, setContentHeight] = useState(0);
+  const grown =
+    maxHeight !== undefined ? { height: Math.min(maxHeight, Math.max(minHeight ?? 0, contentHeight)) } : undefined;
+  return (
+    <TextInput
+      mode="outlined"
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={color.placeholder}
+      textColor={color.text}
+      outlineColor={color.border}
+      activeOutlineColor={color.accent}
+      maxLength={maxLength}
+      multiline={multiline}
+      numberOfLines={multiline ? lines : undefined}
+      style={[
+        styles.field,
+        multiline && styles.multiline,
+        minHeight !== undefined && { minHeight },
+        maxHeight !== undefined && { maxHeight },
+        grown,
+      ]}
+      onContentSizeChange={
+        maxHeight !== undefined ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
+      }
+      contentStyle={styles.fieldText}
+      testID={testID}
+    />
+  );
+}
+
+/** A label above an input or a choice. */
+export function FieldLabel({ children }: { children: ReactNode }) {
+  return (
+    <AppText variant="label" style={styles.label}>
+      {children}
+    </AppText>
+  );
+}
+
+export function CopyIcon({ onPress, size = 20, testID }: { onPress: () => void; size?: number; testID: string }) {
+  return (
+    <Pressable onPress={onPress} hitSlop={spacing.sm} accessibilityRole="button" testID={testID}>
+      <MaterialCommunityIcons name="content-copy" size={size} color={color.accent} />
+    </Pressable>
+  );
+}
+
+export interface ResultBlockProps {
+  title: string;
+  onCopy: () => void;
+  copyTestID: string;
+  /** The result itself, drawn in a dark box under the header row. */
+  children: ReactNode;
+  testID: string;
+}
+
+/** A result with its header row: the title at the left, the copy icon at the right. */
+export function ResultBlock({ title, onCopy, copyTestID, children, testID }: ResultBlockProps) {
+  return (
+    <View style={styles.result} testID={testID}>
+      <View style={styles.resultHeader}>
+        <AppText variant="heading" style={styles.flex}>
+          {title}
+        </AppText>
+        <CopyIcon onPress={onCopy} testID={copyTestID} />
+      </View>
+      <View style={styles.resultBox}>{children}</View>
+    </View>
+  );
+}
+
+export interface Choice<Id extends string> {
+  id: Id;
+  label: string;
+  icon?: string;
+}
+
+export interface ChoiceChipsProps<Id extends string> {
+  choices: readonly Choice<Id>[];
+  chosen: Id | undefined;
+  onChoose: (id: Id) => void;
+  /** Name and icon of a chip that is not chosen: the accent, or the page's text colour. */
+  idle: 'accent' | 'text';
+  testID: string;
+}
+
+/** A wrapping row of chips of which at most one is chosen; tapping the chosen one keeps it. */
+export function ChoiceChips<Id extends string>({ choices, chosen, onChoose, idle, testID }: ChoiceChipsProps<Id>) {
+  return (
+    <View style={styles.chips} testID={testID}>
+      {choices.map((choice) => {
+        const selected = choice.id === chosen;
+        const tint = selected ? color.onAccent : color[idle];
+        return (
+          <Pressable
+            key={choice.id}
+            onPress={() => onChoose(choice.id)}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            style={[styles.chip, selected && styles.chipChosen]}
+            testID={`${testID}-${choice.id}`}
+          >
+            {choice.icon !== undefined && <MaterialCommunityIcons name={choice.icon as never} size={18} color={tint} />}
+            <AppText style={[styles.chipText, { color: tint }, selected && styles.chipTextChosen]}>
+              {choice.label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  field: { backgroundColor: color.field },
+  multiline: { textAlignVertical: 'top' },
+  fieldText: { ...typography.body },
+  label: { marginTop: spacing.xl, marginBottom: spacing.sm },
+  result: { marginTop: spacing.xxl },
+  resultHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md, gap: spacing.md },
+  resultBox: { backgroundColor: color.raised, borderRadius: radius.md, padding: spacing.lg },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
+    backgroundColor: color.raised,
+  },
+  chipChosen: { backgroundColor: color.accent },
+  chipText: { ...typography.body },
+  chipTextChosen: { fontFamily: fontFamily.bold },
+});
