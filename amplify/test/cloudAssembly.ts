@@ -37,6 +37,7 @@ export interface Template {
   Parameters?: Record<string, { Default?: unknown }>;
   Resources?: Record<string, Resource>;
   Outputs?: Record<string, { Value: unknown }>;
+  Conditions?: Record<string, unknown>;
 }
 
 export interface StackTemplate {
@@ -184,6 +185,7 @@ export function resolve(assembly: CloudAssembly, value: unknown, stack: StackTem
   const v = value as Record<string, unknown>;
   if ('Ref' in v) {
     const name = String(v.Ref);
+    if (name === 'AWS::NoValue') return undefined;
     const known = pseudo(name);
     if (known) return known;
     const parameter = stack.template.Parameters?.[name];
@@ -228,6 +230,10 @@ export function resolve(assembly: CloudAssembly, value: unknown, stack: StackTem
       name in local ? text(local[name]) : text(name.includes('.') ? { 'Fn::GetAtt': name } : { Ref: name }),
     );
   }
+  if ('Fn::If' in v) {
+    const [condition, yes, no] = v['Fn::If'] as [string, unknown, unknown];
+    return again(holds(assembly, condition, stack) ? yes : no);
+  }
   if ('Fn::Select' in v) {
     const [index, list] = v['Fn::Select'] as [number, unknown];
     return (again(list) as unknown[])[Number(index)];
@@ -237,6 +243,25 @@ export function resolve(assembly: CloudAssembly, value: unknown, stack: StackTem
     return text(source).split(sep);
   }
   return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, again(x)]));
+}
+
+/** Whether a named condition of the stack holds, with its parameters resolved. */
+function holds(assembly: CloudAssembly, name: string, stack: StackTemplate): boolean {
+  const test = (c: unknown): boolean => {
+    const v = c as Record<string, unknown[]> & { Condition?: string };
+    if (v.Condition) return holds(assembly, v.Condition, stack);
+    if (v['Fn::Equals']) {
+      const [a, b] = v['Fn::Equals'].map((x) => resolve(assembly, x, stack));
+      return JSON.stringify(a) === JSON.stringify(b);
+    }
+    if (v['Fn::Not']) return !test(v['Fn::Not'][0]);
+    if (v['Fn::And']) return v['Fn::And'].every(test);
+    if (v['Fn::Or']) return v['Fn::Or'].some(test);
+    throw new Error(`cannot evaluate condition ${JSON.stringify(c)}`);
+  };
+  const condition = stack.template.Conditions?.[name];
+  if (condition === undefined) throw new Error(`no condition ${name} in ${stack.file}`);
+  return test(condition);
 }
 
 function pseudo(name: string): string | undefined {
