@@ -34,6 +34,8 @@ export function protectData(
 ): void {
   for (const table of Object.values(tables)) {
     if (!sandbox) {
+      // Not through the toolkit's DynamoDBEnablePointInTimeRecovery parameter: the form it writes
+      // (`PointInTimeRecoveryEnabled`) is not the key its table handler reads, so it would do nothing.
       table.pointInTimeRecoveryEnabled = true;
       table.deletionProtectionEnabled = true;
       table.applyRemovalPolicy(RemovalPolicy.RETAIN);
