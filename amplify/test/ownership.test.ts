@@ -36,7 +36,8 @@ const CREATE_PROJECT = `mutation ($input: CreateProjectInput!) { createProject(i
 const UPDATE_PROJECT = `mutation ($input: UpdateProjectInput!) { updateProject(input: $input) { ${PROJECT_FIELDS} } }`;
 const DELETE_PROJECT = `mutation ($input: DeleteProjectInput!) { deleteProject(input: $input) { id } }`;
 const GET_PROJECT = `query ($id: String!) { getProject(id: $id) { ${PROJECT_FIELDS} chapters { items { id } } } }`;
-const LIST_PROJECTS = `query { listProjects(limit: 1000) { items { id } } }`;
+// A filter of the caller's own is combined with the owner's, never put in its place.
+const LIST_PROJECTS = `query { listProjects(limit: 1000, filter: { userId: { eq: "${USER_ID}" } }) { items { id } } }`;
 const CREATE_CHAPTER = `mutation ($input: CreateChapterInput!) { createChapter(input: $input) { id } }`;
 const UPDATE_CHAPTER = `mutation ($input: UpdateChapterInput!) { updateChapter(input: $input) { id content } }`;
 const DELETE_CHAPTER = `mutation ($input: DeleteChapterInput!) { deleteChapter(input: $input) { id } }`;
