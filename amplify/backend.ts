@@ -1,10 +1,14 @@
 import { defineBackend } from '@aws-amplify/backend';
 import { PolicyStatement } from 'aws-cdk-lib/aws-iam';
-import { Stack } from 'aws-cdk-lib';
+import { RemovalPolicy, Stack } from 'aws-cdk-lib';
 import { auth } from './auth/resource';
 import { data } from './data/resource';
+import { scopeRecordsToOwner } from './data/ownership';
+import { limitGenerations } from './data/usageLimit';
 import { generate, generateSettings } from './functions/generate/resource';
 import { bedrockResourceArns } from './functions/generate/settings';
+import { isSandbox, protectData, rateLimitApi } from './protection';
+import { readLimits } from './settings';
 
 const backend = defineBackend({
   auth,
@@ -12,8 +16,28 @@ const backend = defineBackend({
   generate,
 });
 
+const limits = readLimits(process.env);
+const sandbox = isSandbox(backend.stack);
+const api = backend.data.resources.graphqlApi;
+const cfnData = backend.data.resources.cfnResources;
+const cfnIdentityPool = backend.auth.resources.cfnResources.cfnIdentityPool;
+
 // Every call of the app is made with guest credentials; never let a default change take them away.
-backend.auth.resources.cfnResources.cfnIdentityPool.allowUnauthenticatedIdentities = true;
+cfnIdentityPool.allowUnauthenticatedIdentities = true;
+
+// Each guest sees and changes only its own books and chapters.
+scopeRecordsToOwner(cfnData);
+
+// Nothing a guest wrote is lost to a stack change in a branch deployment.
+protectData(cfnData.amplifyDynamoDbTables, backend.data, cfnIdentityPool, sandbox);
+
+// What one guest, or one address, can spend.
+limitGenerations(api, cfnData, {
+  monthlyGenerations: limits.monthlyGenerations,
+  removalPolicy: sandbox ? RemovalPolicy.DESTROY : RemovalPolicy.RETAIN,
+});
+backend.generate.resources.cfnResources.cfnFunction.reservedConcurrentExecutions = limits.generateConcurrency;
+rateLimitApi(api, limits.requestsPerFiveMinutes);
 
 // The `generate` function may invoke exactly the models its settings allow.
 const generateLambda = backend.generate.resources.lambda;

@@ -5,6 +5,7 @@
  * variables choose what is deployed) and in the Lambda runtime (where the
  * synthesised values arrive as the function's environment).
  */
+import { wholeNumberSetting } from '../../settings';
 
 /** US cross-region inference profile of Claude Haiku 4.5: long outputs, low latency. */
 export const DEFAULT_MODEL_ID = 'us.anthropic.claude-haiku-4-5-20251001-v1:0';
@@ -42,12 +43,8 @@ export function readGenerateSettings(env: Env): GenerateSettings {
     .map((id) => id.trim())
     .filter((id) => id.length > 0);
   const allowedModelIds = [modelId, ...listed.filter((id) => id !== modelId)];
-  const ceilingText = env[ENV.maxTokensCeiling]?.trim();
-  const ceiling = ceilingText ? Number(ceilingText) : DEFAULT_MAX_TOKENS_CEILING;
-  if (!Number.isInteger(ceiling) || ceiling < 1) {
-    throw new Error(`${ENV.maxTokensCeiling} must be a positive whole number, got "${ceilingText}"`);
-  }
-  return { modelId, allowedModelIds, maxTokensCeiling: ceiling };
+  const maxTokensCeiling = wholeNumberSetting(env, ENV.maxTokensCeiling, DEFAULT_MAX_TOKENS_CEILING);
+  return { modelId, allowedModelIds, maxTokensCeiling };
 }
 
 /** The settings as Lambda environment entries. */
