@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
+import { ManageChaptersScreen } from '../../workspace/chapter/manage/ManageChaptersScreen';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
@@ -20,7 +21,7 @@ export const ROOT_SCREENS: RootScreens = {
   ProjectListScreen: placeholderScreen('ProjectListScreen'),
   ProjectDetailScreen: placeholderScreen('ProjectDetailScreen'),
   EditChapterScreen: placeholderScreen('EditChapterScreen'),
-  ManageChaptersScreen: placeholderScreen('ManageChaptersScreen'),
+  ManageChaptersScreen,
   GenerateChaptersScreen: placeholderScreen('GenerateChaptersScreen'),
   CreateChapterScreen: placeholderScreen('CreateChapterScreen'),
   CreateProjectScreen,
