@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
+import { CreateChapterScreen } from '../../workspace/chapter/create/CreateChapterScreen';
 import { ManageChaptersScreen } from '../../workspace/chapter/manage/ManageChaptersScreen';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
@@ -23,7 +24,7 @@ export const ROOT_SCREENS: RootScreens = {
   EditChapterScreen: placeholderScreen('EditChapterScreen'),
   ManageChaptersScreen,
   GenerateChaptersScreen: placeholderScreen('GenerateChaptersScreen'),
-  CreateChapterScreen: placeholderScreen('CreateChapterScreen'),
+  CreateChapterScreen,
   CreateProjectScreen,
   ArticleListScreen: placeholderScreen('ArticleListScreen'),
   BookPreviewScreen: placeholderScreen('BookPreviewScreen'),
