@@ -4,6 +4,7 @@ import { CreateChapterScreen } from '../../workspace/chapter/create/CreateChapte
 import { ManageChaptersScreen } from '../../workspace/chapter/manage/ManageChaptersScreen';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
+import { ProjectListScreen } from '../../workspace/list/ProjectListScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { BottomTabParamList, RootRouteName, RootStackParamList } from './routes';
@@ -19,7 +20,7 @@ type RootScreens = { [K in StackRoute]: RootScreen<K> };
 export const ROOT_SCREENS: RootScreens = {
   IntroNavigator: placeholderScreen('IntroNavigator'),
   HomeScreen,
-  ProjectListScreen: placeholderScreen('ProjectListScreen'),
+  ProjectListScreen,
   ProjectDetailScreen: placeholderScreen('ProjectDetailScreen'),
   EditChapterScreen: placeholderScreen('EditChapterScreen'),
   ManageChaptersScreen,
