@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { CreateChapterScreen } from '../../workspace/chapter/create/CreateChapterScreen';
 import { ManageChaptersScreen } from '../../workspace/chapter/manage/ManageChaptersScreen';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
+import { ProjectEditScreen } from '../../workspace/edit/ProjectEditScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
 import { ProjectListScreen } from '../../workspace/list/ProjectListScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
@@ -29,7 +30,7 @@ export const ROOT_SCREENS: RootScreens = {
   CreateProjectScreen,
   ArticleListScreen: placeholderScreen('ArticleListScreen'),
   BookPreviewScreen: placeholderScreen('BookPreviewScreen'),
-  ProjectEditScreen: placeholderScreen('ProjectEditScreen'),
+  ProjectEditScreen,
   DeveloperModePage: placeholderScreen('DeveloperModePage'),
   LanguageSelectScreen: placeholderScreen('LanguageSelectScreen'),
   WebViewScreen,
