@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { CreateChapterScreen } from '../../workspace/chapter/create/CreateChapterScreen';
 import { ManageChaptersScreen } from '../../workspace/chapter/manage/ManageChaptersScreen';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
+import { ProjectDetailScreen } from '../../workspace/detail/ProjectDetailScreen';
 import { ProjectEditScreen } from '../../workspace/edit/ProjectEditScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
 import { ProjectListScreen } from '../../workspace/list/ProjectListScreen';
@@ -22,7 +23,7 @@ export const ROOT_SCREENS: RootScreens = {
   IntroNavigator: placeholderScreen('IntroNavigator'),
   HomeScreen,
   ProjectListScreen,
-  ProjectDetailScreen: placeholderScreen('ProjectDetailScreen'),
+  ProjectDetailScreen,
   EditChapterScreen: placeholderScreen('EditChapterScreen'),
   ManageChaptersScreen,
   GenerateChaptersScreen: placeholderScreen('GenerateChaptersScreen'),
