@@ -31,10 +31,10 @@ async function drop(from: number, to: number) {
 /** Each row's number and title. */
 const rowTexts = () =>
   screen
-    .queryAllByTestId(/^chapter-row-\d+$/)
+    .queryAllByTestId(/^manage-chapter-row-\d+$/)
     .map((row) =>
       row
-        .findAll((node) => typeof node.type === 'string' && node.props.testID === 'chapter-row-text')
+        .findAll((node) => typeof node.type === 'string' && node.props.testID === 'manage-chapter-text')
         .map((node) => node.props.children),
     );
 
@@ -97,7 +97,7 @@ describe('the chapter order screen', () => {
   it('logs the drag start when the handle is touched, with the row it belongs to', async () => {
     const { project, chapters } = await openManageScreen(FIVE);
 
-    fireEvent(screen.getByTestId('chapter-drag-handle-1'), 'pressIn');
+    fireEvent(screen.getByTestId('manage-chapter-handle-1'), 'pressIn');
 
     expect(events('ChapterDragStart')).toEqual([
       ['ChapterDragStart', { chapterId: chapters[1].id, projectId: project.id, fromIndex: 1 }],
@@ -123,7 +123,7 @@ describe('the chapter order screen', () => {
     const { project } = await openManageScreen(FIVE.slice(0, count));
 
     expect(screen.getByText('Manage your chapters')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^chapter-row-\d+$/)).toHaveLength(count);
+    expect(screen.queryAllByTestId(/^manage-chapter-row-\d+$/)).toHaveLength(count);
     if (!offered) {
       expect(screen.queryByText('Auto Generate Chapters')).toBeNull();
       return;

@@ -53,11 +53,11 @@ export function ManageChaptersScreen({ route }: Props) {
     return (
       // The gap is padding of the cell, not a margin, so the list measures it with the row.
       <View style={styles.cell}>
-        <View style={[styles.row, isActive && styles.rowActive]} testID={`chapter-row-${index}`}>
-          <AppText variant="bodyStrong" style={styles.number} testID="chapter-row-text">
+        <View style={[styles.row, isActive && styles.rowActive]} testID={`manage-chapter-row-${index}`}>
+          <AppText variant="bodyStrong" style={styles.number} testID="manage-chapter-text">
             {index + 1}
           </AppText>
-          <AppText variant="body" style={styles.title} numberOfLines={2} testID="chapter-row-text">
+          <AppText variant="body" style={styles.title} numberOfLines={2} testID="manage-chapter-text">
             {item.title}
           </AppText>
           <Pressable
@@ -65,7 +65,7 @@ export function ManageChaptersScreen({ route }: Props) {
             hitSlop={spacing.sm}
             accessibilityRole="button"
             style={styles.handle}
-            testID={`chapter-drag-handle-${index}`}
+            testID={`manage-chapter-handle-${index}`}
           >
             <MaterialIcons name="drag-handle" size={24} color={color.textMuted} />
           </Pressable>
