@@ -1,8 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
-import { AppText } from '../../app/components';
 import { useMessages } from '../../app/i18n/LanguageProvider';
-import { color, typography } from '../../app/theme/tokens';
+import { ConfirmDialog } from '../ConfirmDialog';
 
 export interface DeleteBookDialogProps {
   visible: boolean;
@@ -13,30 +10,20 @@ export interface DeleteBookDialogProps {
   onDelete: () => void;
 }
 
-/** The UI kit's dialog that asks before a book is deleted, drawn above the screen. */
+/** The UI kit's dialog that asks before a book is deleted, drawn above the screen; its delete is red. */
 export function DeleteBookDialog({ visible, title, onDismiss, onDelete }: DeleteBookDialogProps) {
   const { t } = useMessages();
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="delete-book-dialog">
-        <Dialog.Title style={styles.title}>{t('project.delete_confirm_title')}</Dialog.Title>
-        <Dialog.Content>
-          <AppText>{t('project.delete_confirm_message', { title })}</AppText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={color.textMuted} testID="delete-book-cancel">
-            {t('common.cancel')}
-          </Button>
-          <Button onPress={onDelete} textColor={color.error} testID="delete-book-confirm">
-            {t('common.delete')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      visible={visible}
+      title={t('project.delete_confirm_title')}
+      message={t('project.delete_confirm_message', { title })}
+      cancelLabel={t('common.cancel')}
+      confirmLabel={t('common.delete')}
+      confirmColor="error"
+      onDismiss={onDismiss}
+      onConfirm={onDelete}
+      testID="delete-book"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: color.raised },
-  title: { ...typography.title, color: color.text },
-});

@@ -97,7 +97,7 @@ describe('the book list', () => {
 
   it.each([
     ['cancel', () => press('delete-book-cancel')],
-    ['a tap outside', () => press('delete-book-dialog-backdrop')],
+    ['a tap outside', () => press('delete-book-backdrop')],
   ])('deletes nothing on %s', async (_case, dismiss) => {
     const { project } = storeBook();
     await openBookList();
