@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { appIdentityId, graphqlAs } from './cloud.mjs';
 import { ARTIFACTS, useBackendAndBrowser } from './harness.mjs';
 
 const env = useBackendAndBrowser({ before, after });
@@ -47,9 +49,10 @@ function makePng(width, height) {
   ]);
 }
 
-function book(n, title, fields = {}) {
+// Fresh ids in every test: the tests share one backend, where a record id belongs to the guest who first copied it.
+function book(title, fields = {}) {
   return {
-    id: `11111111-1111-4111-8111-11111111111${n}`,
+    id: randomUUID(),
     title,
     description: 'A keeper finds letters in the lamp room, one for every storm.',
     genre: 'Fantasy',
@@ -62,11 +65,10 @@ function book(n, title, fields = {}) {
   };
 }
 
-const FIVE = book(1, 'Five Storms', {
-  chapterIds: [1, 2, 3, 4, 5].map((n) => `00000000-0000-4000-8000-00000000000${n}`),
-});
+/** A book of five stored chapters, "Chapter 1" to "Chapter 5". */
+const fiveChapters = () => book('Five Storms', { chapterIds: [1, 2, 3, 4, 5].map(() => randomUUID()) });
 
-/** Opens the app on its tabs with `books` stored (and the five chapters of FIVE), as an earlier session left them. */
+/** Opens the app on its tabs with `books` stored (the first with its chapters), as an earlier session left them. */
 async function openWithBooks(books) {
   const context = await env.browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -90,7 +92,7 @@ async function openWithBooks(books) {
         ),
       );
     },
-    { books, five: FIVE, now: NOW, prefix: KEY('') },
+    { books, five: books[0], now: NOW, prefix: KEY('') },
   );
   await page.reload();
   await page.getByTestId('home-screen').waitFor();
@@ -125,11 +127,12 @@ async function detailTitles(page) {
 
 test('the first of five chapters dropped at the fourth place by mouse gives 4, 2, 3, 1, 5 after a reload', async () => {
   const origin = env.backend.url;
+  const FIVE = fiveChapters();
   const { context, page } = await openWithBooks([
     FIVE,
-    book(2, 'The Lighthouse', { coverImage: `${origin}/seed/1/200/300` }),
-    book(3, 'No cover yet'),
-    book(4, 'Winter Letters', { coverImage: `${origin}/seed/4/200/300` }),
+    book('The Lighthouse', { coverImage: `${origin}/seed/1/200/300` }),
+    book('No cover yet'),
+    book('Winter Letters', { coverImage: `${origin}/seed/4/200/300` }),
   ]);
   await openBookList(page);
   await page.screenshot({ path: join(ARTIFACTS, 'book-list.png') });
@@ -166,6 +169,7 @@ test('the first of five chapters dropped at the fourth place by mouse gives 4, 2
 });
 
 test('a chapter written by hand is listed last on the detail screen', async () => {
+  const FIVE = fiveChapters();
   const { context, page } = await openWithBooks([FIVE]);
   await openDetail(page, FIVE.id);
   await page.getByTestId('project-add-chapter').click();
@@ -189,8 +193,9 @@ test('a chapter written by hand is listed last on the detail screen', async () =
 });
 
 test('a cover picked from a file still shows after a reload', async () => {
-  const { context, page } = await openWithBooks([book(3, 'No cover yet')]);
-  const id = book(3).id;
+  const bare = book('No cover yet');
+  const { context, page } = await openWithBooks([bare]);
+  const id = bare.id;
   await openDetail(page, id);
   await page.getByTestId('project-cover').click();
   await page.getByTestId('project-edit-screen').waitFor();
@@ -206,6 +211,15 @@ test('a cover picked from a file still shows after a reload', async () => {
   const [stored] = await storedBooks(page);
   assert.match(stored.coverImage, /^data:image\/jpeg;base64,/);
   assert.ok(stored.coverImage.length <= 15000, `a kept cover of ${stored.coverImage.length} characters`);
+  // The cloud copy holds the same lasting location: the kept picture fits its cover field.
+  const identityId = await appIdentityId(page);
+  let cloudCover;
+  for (let tries = 0; tries < 50 && cloudCover !== stored.coverImage; tries++) {
+    const result = await graphqlAs(env.backend.url, identityId, 'query { listProjects { items { id coverImage } } }');
+    cloudCover = result.data?.listProjects.items.find((p) => p.id === id)?.coverImage;
+    if (cloudCover !== stored.coverImage) await page.waitForTimeout(100);
+  }
+  assert.equal(cloudCover, stored.coverImage);
 
   await page.reload();
   await page.getByTestId('home-screen').waitFor();
@@ -224,7 +238,9 @@ test('a cover picked from a file still shows after a reload', async () => {
 });
 
 test("a book deleted from the list's menu is gone after a reload", async () => {
-  const { context, page } = await openWithBooks([FIVE, book(2, 'The Lighthouse')]);
+  const FIVE = fiveChapters();
+  const kept = book('The Lighthouse');
+  const { context, page } = await openWithBooks([FIVE, kept]);
   await openBookList(page);
   await page.getByTestId(`project-card-menu-${FIVE.id}`).click();
   await page.getByTestId(`project-card-delete-${FIVE.id}`).click();
@@ -236,7 +252,7 @@ test("a book deleted from the list's menu is gone after a reload", async () => {
   await page.reload();
   await page.getByTestId('home-screen').waitFor();
   await openBookList(page);
-  await page.getByTestId(`project-card-${book(2).id}`).waitFor();
+  await page.getByTestId(`project-card-${kept.id}`).waitFor();
   assert.equal(await page.getByTestId(`project-card-${FIVE.id}`).count(), 0);
   assert.deepEqual(
     (await storedBooks(page)).map((b) => b.title),
