@@ -38,7 +38,7 @@ function makePng(width, height) {
   const rows = [];
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) row.set([255 - y * 2, 40 + x * 3, 90 + y], 1 + x * 3);
+    for (let x = 0; x < width; x++) row.set([(255 - y * 2) & 255, (40 + x * 2) & 255, (90 + y) & 255], 1 + x * 3);
     rows.push(row);
   }
   return Buffer.concat([

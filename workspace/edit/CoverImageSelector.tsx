@@ -100,7 +100,12 @@ export function CoverImageSelector({ onImageSelected, projectTitle, initialImage
           <AppText variant="label" style={styles.heading}>
             {t('project.cover_templates')}
           </AppText>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.rowBox}
+            contentContainerStyle={styles.row}
+          >
             <Pressable onPress={pickImage} style={[styles.tile, styles.placeholder]} testID="cover-pick-tile">
               <MaterialCommunityIcons name="image-plus" size={32} color={color.textMuted} />
             </Pressable>
@@ -143,7 +148,8 @@ const styles = StyleSheet.create({
   toggle: { position: 'absolute', right: 0, bottom: spacing.sm, borderColor: color.border },
   templates: { marginTop: spacing.lg },
   heading: { marginBottom: spacing.sm },
-  row: { gap: spacing.md, maxHeight: 180 },
+  rowBox: { maxHeight: 180 },
+  row: { gap: spacing.md },
   tile: { width: 100, height: 150, borderRadius: radius.sm, overflow: 'hidden' },
   selected: { borderWidth: 2, borderColor: color.accent },
 });

@@ -69,9 +69,7 @@ export function ProjectListScreen() {
                 <View style={[styles.cover, styles.noCover]} testID="project-card-no-cover" />
               )}
               <View style={styles.texts}>
-                <AppText variant="heading" numberOfLines={2}>
-                  {project.title}
-                </AppText>
+                <AppText variant="heading">{project.title}</AppText>
                 <AppText color="textMuted">{project.description}</AppText>
               </View>
               <Menu
