@@ -79,7 +79,10 @@ export function ProjectListScreen() {
                   <IconButton
                     icon="dots-vertical"
                     iconColor={color.text}
-                    onPress={() => setOpenMenu(project.id)}
+                    // While a menu is open its overlay takes every tap, so a tap here finds this menu
+                    // open only when the kit never showed it (a tap in the first moments of the tab):
+                    // that tap closes it, so the next one opens it for real.
+                    onPress={() => setOpenMenu((open) => (open === project.id ? null : project.id))}
                     testID={`project-card-menu-${project.id}`}
                   />
                 }
