@@ -230,6 +230,7 @@ export const EN_MESSAGES = {
   'project.status.writing': 'Writing',
   'project.title': 'Book title',
   'project.updated_at': 'Updated At',
+  'project.cover_pick_failed': 'This picture could not be used. Please choose another one.',
 
   // home. (25)
   'home.activities.title': 'Recent Activity',

@@ -240,6 +240,7 @@ export const KO_MESSAGES = {
   'project.status.writing': '작성 중',
   'project.title': '책 제목',
   'project.updated_at': '수정일',
+  'project.cover_pick_failed': '이 사진은 사용할 수 없습니다. 다른 사진을 선택해 주세요.',
 
   // home. (25)
   'home.activities.title': '최근 활동',

@@ -15,6 +15,10 @@ const countByArea = (keys: string[]) => {
 
 const placeholdersOf = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
+// Keys added for texts of the app's own (not among the counted ones below), in both tables.
+const OWN_KEYS: string[] = ['project.cover_pick_failed'];
+const counted = (keys: string[]) => keys.filter((key) => !OWN_KEYS.includes(key));
+
 // Keys by area: [area, English count, Korean count before the 13 filled-in keys].
 const AREAS: [string, number, number][] = [
   ['aitools.', 70, 69],
@@ -133,11 +137,11 @@ const QUOTED_ENGLISH: [string, string][] = [
 
 describe('EN_MESSAGES', () => {
   it('has 373 keys', () => {
-    expect(Object.keys(en)).toHaveLength(373);
+    expect(counted(Object.keys(en))).toHaveLength(373);
   });
 
   it.each(AREAS)('area "%s" holds %i keys', (area, english) => {
-    expect(countByArea(Object.keys(en))[area] ?? 0).toBe(english);
+    expect(countByArea(counted(Object.keys(en)))[area] ?? 0).toBe(english);
   });
 
   it('has no area besides the known ones', () => {
@@ -165,7 +169,7 @@ describe('KO_MESSAGES', () => {
   });
 
   it('without the 13 filled-in keys, is the 360-key Korean table, area by area', () => {
-    const source = Object.keys(ko).filter((k) => !FILLED_IN_KOREAN.includes(k));
+    const source = counted(Object.keys(ko)).filter((k) => !FILLED_IN_KOREAN.includes(k));
     expect(FILLED_IN_KOREAN).toHaveLength(13);
     expect(source).toHaveLength(360);
     const counts = countByArea(source);

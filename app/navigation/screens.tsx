@@ -9,7 +9,12 @@ import type { ComponentType, ReactNode } from 'react';
 import { IntroNavigator } from '../../onboarding/intro/IntroNavigator';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
 import { DeveloperModePage } from '../../onboarding/developer/DeveloperModePage';
+import { CreateChapterScreen } from '../../workspace/chapter/create/CreateChapterScreen';
+import { ManageChaptersScreen } from '../../workspace/chapter/manage/ManageChaptersScreen';
+import { ProjectDetailScreen } from '../../workspace/detail/ProjectDetailScreen';
+import { ProjectEditScreen } from '../../workspace/edit/ProjectEditScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
+import { ProjectListScreen } from '../../workspace/list/ProjectListScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { BottomTabParamList, RootRouteName, RootStackParamList } from './routes';
@@ -25,16 +30,16 @@ type RootScreens = { [K in StackRoute]: RootScreen<K> };
 export const ROOT_SCREENS: RootScreens = {
   IntroNavigator,
   HomeScreen,
-  ProjectListScreen: placeholderScreen('ProjectListScreen'),
-  ProjectDetailScreen: placeholderScreen('ProjectDetailScreen'),
+  ProjectListScreen,
+  ProjectDetailScreen,
   EditChapterScreen: placeholderScreen('EditChapterScreen'),
-  ManageChaptersScreen: placeholderScreen('ManageChaptersScreen'),
+  ManageChaptersScreen,
   GenerateChaptersScreen: placeholderScreen('GenerateChaptersScreen'),
-  CreateChapterScreen: placeholderScreen('CreateChapterScreen'),
+  CreateChapterScreen,
   CreateProjectScreen,
   ArticleListScreen: placeholderScreen('ArticleListScreen'),
   BookPreviewScreen: placeholderScreen('BookPreviewScreen'),
-  ProjectEditScreen: placeholderScreen('ProjectEditScreen'),
+  ProjectEditScreen,
   DeveloperModePage,
   LanguageSelectScreen: placeholderScreen('LanguageSelectScreen'),
   WebViewScreen,
