@@ -1,7 +1,8 @@
 /**
  * The local backend for tests: started in this process on a random loopback
  * port with a temporary data folder, and a recording proxy for watching (and
- * disturbing) what the data client sends. What the data client needs under
+ * disturbing) what the data client sends, and signed GraphQL calls with the
+ * documents the backend tests send. What the data client needs under
  * Jest (storage, network state, uuid, a real fetch) is set up in test/setup.ts.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { silentLogger } from '../backend/src/log';
 import { startServer, type RunningServer, type StartServerOptions } from '../backend/src/server';
+import { signedHeaders, type GuestCredentials, type SignOptions } from './guest';
 
 export type LocalBackendOptions = Omit<StartServerOptions, 'host' | 'port' | 'dataDir'> & {
   /** A data folder to use (and keep); by default a new temporary one, removed by close(). */
@@ -155,3 +157,49 @@ export async function closedPort(): Promise<number> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
 }
+
+/** A signed (or, without credentials, unsigned) GraphQL POST; the answer's body parsed when it is JSON. */
+export interface GraphQLAnswer {
+  status: number;
+  headers: Headers;
+  json: any;
+}
+
+export async function postGraphQL(
+  url: string,
+  payload: { query: string; variables?: Record<string, unknown> },
+  credentials: GuestCredentials | undefined,
+  options: SignOptions = {},
+): Promise<GraphQLAnswer> {
+  const body = JSON.stringify(payload);
+  const headers = credentials
+    ? await signedHeaders(url, body, credentials, options)
+    : { 'content-type': 'application/json; charset=UTF-8' };
+  const response = await fetch(`${url}/graphql`, { method: 'POST', headers, body: options.sendBody ?? body });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = text;
+  }
+  return { status: response.status, headers: response.headers, json };
+}
+
+export const CREATE_PROJECT = `mutation ($input: CreateProjectInput!, $condition: ModelProjectConditionInput) {
+  createProject(input: $input, condition: $condition) { id userId title description genre coverImage createdAt updatedAt }
+}`;
+export const UPDATE_PROJECT = `mutation ($input: UpdateProjectInput!, $condition: ModelProjectConditionInput) {
+  updateProject(input: $input, condition: $condition) { id userId title description genre coverImage createdAt updatedAt }
+}`;
+export const DELETE_PROJECT = `mutation ($input: DeleteProjectInput!) { deleteProject(input: $input) { id title } }`;
+export const GET_PROJECT = `query ($id: String!) { getProject(id: $id) { id userId title } }`;
+export const LIST_PROJECTS = `query ($filter: ModelProjectFilterInput, $limit: Int, $nextToken: String) {
+  listProjects(filter: $filter, limit: $limit, nextToken: $nextToken) { items { id userId title } nextToken __typename }
+}`;
+export const CREATE_CHAPTER = `mutation ($input: CreateChapterInput!) {
+  createChapter(input: $input) { id userId projectId title content createdAt updatedAt }
+}`;
+export const LIST_CHAPTERS = `query ($filter: ModelChapterFilterInput, $limit: Int, $nextToken: String) {
+  listChapters(filter: $filter, limit: $limit, nextToken: $nextToken) { items { id projectId title } nextToken }
+}`;

@@ -1,17 +1,17 @@
 import { ModelError, type ModelProvider, type ModelRequest } from '../../model';
-import { startLocalBackend, type LocalBackend } from '../../../test/backend';
 import {
+  startLocalBackend,
+  type LocalBackend,
   CREATE_CHAPTER,
   CREATE_PROJECT,
   DELETE_PROJECT,
   GET_PROJECT,
-  guestCredentials,
   LIST_CHAPTERS,
   LIST_PROJECTS,
   postGraphQL,
   UPDATE_PROJECT,
-  type GuestCredentials,
-} from '../testSupport';
+} from '../../../test/backend';
+import { guestCredentials, type GuestCredentials } from '../../../test/guest';
 
 // Whole seconds, so the times the backend sets are easy to state.
 let clock = Math.floor(Date.now() / 1000) * 1000;
@@ -140,33 +140,34 @@ describe('identity isolation', () => {
     expect((await gql(bob, GET_PROJECT, { id: 'alices-book' })).data.getProject).toBeNull();
   });
 
-  it.each([
-    [
-      'update',
-      UPDATE_PROJECT,
-      { input: { id: 'alices-book', title: 'Taken over' } },
-      'Not Authorized to access updateProject on type Mutation',
-    ],
-    [
-      'delete',
-      DELETE_PROJECT,
-      { input: { id: 'alices-book' } },
-      'Not Authorized to access deleteProject on type Mutation',
-    ],
-    [
-      'create over it',
-      CREATE_PROJECT,
-      { input: { id: 'alices-book', userId: 'bob' } },
-      'The conditional request failed',
-    ],
-  ])("refuses another identity's %s and leaves the record as it was", async (_name, query, variables, message) => {
-    const answer = await gql(bob, query, variables);
-    expect(answer.errors[0].message).toBe(message);
+  const untouched = async () =>
     expect((await gql(alice, GET_PROJECT, { id: 'alices-book' })).data.getProject).toEqual({
       id: 'alices-book',
       userId: 'alice',
       title: 'Mine',
     });
+
+  // Answering another's record otherwise than a missing one would tell a guest which ids exist.
+  it.each([
+    ['update', UPDATE_PROJECT, (id: string) => ({ input: { id, title: 'Taken over' } })],
+    ['delete', DELETE_PROJECT, (id: string) => ({ input: { id } })],
+  ])(
+    "answers another identity's %s exactly as one of a record that does not exist",
+    async (_name, query, variables) => {
+      const foreign = await gql(bob, query, variables('alices-book'));
+      const missing = await gql(bob, query, variables('no-such-book'));
+      expect(foreign).toEqual(missing);
+      expect(foreign.errors).toEqual([
+        expect.objectContaining({ errorType: 'DynamoDB:ConditionalCheckFailedException' }),
+      ]);
+      await untouched();
+    },
+  );
+
+  it("refuses a create over another identity's record as it refuses a taken id", async () => {
+    const answer = await gql(bob, CREATE_PROJECT, { input: { id: 'alices-book', userId: 'bob' } });
+    expect(answer.errors[0].message).toBe('The conditional request failed');
+    await untouched();
   });
 });
 
