@@ -32,6 +32,8 @@ interface Attack {
   probeMs?: number;
   /** How much the server's peak memory may grow over the attack. */
   growthMB?: number;
+  /** Settings of the server. */
+  env?: Record<string, string>;
 }
 
 const gql = (ctx: Ctx, query: string, variables: Record<string, unknown> = {}) =>
@@ -147,17 +149,19 @@ const ATTACKS: [string, Attack][] = [
     },
   ],
   [
-    '60 concurrent model calls on 200,000-character prompts',
+    '100 concurrent model calls on 200,000-character prompts',
     {
+      // More calls to a request than the default allows, so that each request alone would block for long.
+      env: { GRAPHQL_MAX_MODEL_CALLS: '20' },
       run: async (ctx) => {
-        await many(20, 20, async () => {
-          const answer = await gql(ctx, `query ($p: String!) { ${aliases(3, 'generate(prompt: $p)')} }`, {
+        await many(5, 5, async () => {
+          const answer = await gql(ctx, `query ($p: String!) { ${aliases(20, 'generate(prompt: $p)')} }`, {
             p: 'lantern '.repeat(25_000),
           });
           expect(answer.json.errors).toBeUndefined();
         });
       },
-      probeMs: 500,
+      probeMs: 300,
     },
   ],
   [
@@ -205,14 +209,18 @@ describe('a hostile client', () => {
   });
 
   it.each(ATTACKS)('%s is bounded and leaves the server answering', async (_name, attack) => {
-    const server = await startBackendProcess({ heapMB: HEAP_MB });
+    const server = await startBackendProcess({ heapMB: HEAP_MB, env: attack.env });
     ctx = { server, guest: await guestCredentials(server.url) };
     await attack.setup?.(ctx);
     const before = server.peakRssMB();
 
-    const running = within(attack.run(ctx), ATTACK_TIME_LIMIT_MS, 'the attack');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const during = await probe(server.url);
+    let done = false;
+    const running = within(attack.run(ctx), ATTACK_TIME_LIMIT_MS, 'the attack').finally(() => (done = true));
+    // Plain requests all through the attack; the slowest says how long others were kept waiting.
+    let during = 0;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    do during = Math.max(during, await probe(server.url));
+    while (!done && (await new Promise((resolve) => setTimeout(resolve, 20, true))));
     await running;
 
     expect(await probe(server.url)).toBeLessThan(1000);

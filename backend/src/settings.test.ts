@@ -50,5 +50,7 @@ it.each([
   ['GRAPHQL_MAX_ANSWER_BYTES', '1e6'],
   ['IDENTITY_RATE_PER_SECOND', 'fast'],
 ])('refuses %s=%s', (name, value) => {
-  expect(() => readSettings({ [name]: value })).toThrow(`${name} must be a whole number of at least 1, not "${value}".`);
+  expect(() => readSettings({ [name]: value })).toThrow(
+    `${name} must be a whole number of at least 1, not "${value}".`,
+  );
 });
