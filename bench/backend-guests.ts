@@ -55,10 +55,16 @@ async function serve(): Promise<void> {
   let peakRss = process.memoryUsage.rss();
   const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), 50);
   process.send?.({ url: server.url });
-  process.on('message', () => {
+  let cpuAtStart = process.cpuUsage();
+  process.on('message', (message) => {
+    if (message === 'go') {
+      cpuAtStart = process.cpuUsage();
+      return;
+    }
     clearInterval(sampler);
+    const cpu = process.cpuUsage(cpuAtStart);
     process.send?.(
-      { peakRss },
+      { peakRss, cpuMs: (cpu.user + cpu.system) / 1000 },
       () =>
         void server.close().finally(() => {
           rmSync(dataDir, { recursive: true, force: true });
@@ -325,11 +331,12 @@ async function main(): Promise<void> {
     loaders.forEach((child, i) => child.send({ url, guests: share, seconds, tag: `L${i}` }));
     await Promise.all(ready);
     const results = loaders.map((child) => once<{ tally: Tally; elapsed: number }>(child));
+    server.send('go');
     for (const child of loaders) child.send('go');
     const answers = await Promise.all(results);
-    const peak = once<{ peakRss: number }>(server);
+    const peak = once<{ peakRss: number; cpuMs: number }>(server);
     server.send('stop');
-    const { peakRss } = await peak;
+    const { peakRss, cpuMs } = await peak;
 
     const total = (key: keyof Omit<Tally, 'latencies' | 'firstError'>) =>
       answers.reduce((sum, a) => sum + a.tally[key], 0);
@@ -342,7 +349,10 @@ async function main(): Promise<void> {
       `  ${(total('requests') / elapsed).toFixed(0)} req/s   p50 ${at(0.5).toFixed(2)} ms   p99 ${at(0.99).toFixed(2)} ms   ` +
         `${total('requests')} requests, ${total('errors')} errors`,
     );
-    console.log(`  server peak RSS ${(peakRss / 1024 / 1024).toFixed(0)} MB`);
+    // CPU per request holds up better than throughput on a machine shared with other work.
+    console.log(
+      `  server peak RSS ${(peakRss / 1024 / 1024).toFixed(0)} MB   server CPU ${((cpuMs * 1000) / total('requests')).toFixed(0)} µs a request (the final checks included)`,
+    );
     console.log(
       `  lost ${total('lost')}, doubled ${total('doubled')}, foreign ${total('foreign')}, wrong reads ${total('wrongReads')} (goal 0)`,
     );

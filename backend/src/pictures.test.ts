@@ -1,5 +1,5 @@
 import { inflateSync } from 'node:zlib';
-import { MAX_SIDE, PictureCache, pictureFor } from './pictures';
+import { isPicturePath, MAX_SIDE, PictureCache, pictureFor } from './pictures';
 
 function size(png: Buffer) {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
@@ -46,5 +46,7 @@ describe('stand-in pictures', () => {
     '/other',
   ])('%s is no picture', (path) => {
     expect(picture(path)).toBeUndefined();
+    // Sizes past the cap are still picture addresses, answered as missing pictures rather than by the web app.
+    expect(isPicturePath(path)).toBe(path.startsWith('/seed/1/'));
   });
 });

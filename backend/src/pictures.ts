@@ -146,7 +146,12 @@ export class PictureCache {
   }
 }
 
-/** The picture a path asks for, or undefined when the path is not a picture address. */
+/** Whether a path is in the form of a picture address, whatever the size it asks for. */
+export function isPicturePath(pathname: string): boolean {
+  return /^\/(cards\/\d+\.png|seed\/[^/]+\/\d+\/\d+)$/.test(pathname);
+}
+
+/** The picture a path asks for, or undefined when the path is not a picture address (or asks for too much). */
 export function pictureFor(pathname: string, cache: PictureCache): Promise<Buffer> | undefined {
   const card = /^\/cards\/(\d{1,4})\.png$/.exec(pathname);
   if (card) {

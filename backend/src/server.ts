@@ -9,11 +9,11 @@ import { createSchema } from './graphql/schema';
 import { RecordStore } from './graphql/store';
 import { AwsJsonError, callIdentityPool, IdentityPool, loadServerKey } from './identity';
 import { createLogger, type Logger } from './log';
-import { PictureCache, pictureFor } from './pictures';
+import { isPicturePath, MAX_SIDE, PictureCache, pictureFor } from './pictures';
 import { remoteConfigValues } from './remoteConfig';
 import { SignatureVerifier } from './sigv4';
 import { createStaticHandler } from './static';
-import { decodeUtf8, illFormedTextAt } from './text';
+import { decodeUtf8, illFormedTextAt, mayHoldLoneSurrogate } from './text';
 import { RateLimiter } from './throttle';
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -211,7 +211,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     }
     const request = readRequest(payload);
     if ('malformed' in request) return sendFailure(res, 400, request.malformed, 'MalformedHttpRequestException');
-    const illFormed = illFormedTextAt(payload);
+    const illFormed = mayHoldLoneSurrogate(text!) ? illFormedTextAt(payload) : undefined;
     if (illFormed) {
       const message = `The text at ${illFormed} is not well-formed Unicode (it holds a lone surrogate); nothing was stored.`;
       return sendFailure(res, 400, message, 'BadRequestException');
@@ -296,6 +296,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
           'cache-control': 'public, max-age=86400',
         });
         return void res.end(req.method === 'HEAD' ? undefined : picture);
+      }
+      if (isPicturePath(pathname)) {
+        return sendJson(res, 404, { message: `No such picture: pictures are 1 to ${MAX_SIDE} pixels a side.` });
       }
     }
     return serveStatic(req, res, pathname);

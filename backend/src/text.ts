@@ -7,6 +7,18 @@ const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/**
+ * A JSON escape of a surrogate. Checked UTF-8 cannot carry a surrogate, so
+ * JSON text without such an escape cannot hold a lone one, and the walk over
+ * the parsed value can be skipped for almost every request.
+ */
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+
+/** Whether JSON text decoded from checked UTF-8 may hold a lone surrogate once parsed. */
+export function mayHoldLoneSurrogate(json: string): boolean {
+  return SURROGATE_ESCAPE.test(json);
+}
+
 /** The body as text, or undefined when its bytes are not UTF-8. */
 export function decodeUtf8(bytes: Buffer): string | undefined {
   try {

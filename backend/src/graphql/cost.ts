@@ -74,16 +74,20 @@ export class RequestBudget {
   }
 }
 
-/** About the bytes `value` takes in the JSON answer. */
+/**
+ * About the bytes `value` takes in the JSON answer. Short texts are counted
+ * by length, which is close enough and spares a UTF-8 count for each.
+ */
 export function jsonSize(value: unknown): number {
-  if (typeof value === 'string') return Buffer.byteLength(value) + 2;
+  if (typeof value === 'string') return (value.length > 256 ? Buffer.byteLength(value) : value.length) + 2;
   if (value === null || typeof value !== 'object') return 8;
   let size = 2;
   if (Array.isArray(value)) {
     for (const item of value) size += jsonSize(item) + 1;
     return size;
   }
-  for (const [key, item] of Object.entries(value)) size += key.length + 4 + jsonSize(item);
+  const record = value as Record<string, unknown>;
+  for (const key in record) size += key.length + 4 + jsonSize(record[key]);
   return size;
 }
 
