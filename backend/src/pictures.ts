@@ -148,7 +148,7 @@ export class PictureCache {
 
 /** Whether a path is in the form of a picture address, whatever the size it asks for. */
 export function isPicturePath(pathname: string): boolean {
-  return /^\/(cards\/\d+\.png|seed\/[^/]+\/\d+\/\d+)$/.test(pathname);
+  return /^\/(cards\/\d+\.png|seed\/[\w-]+\/\d+\/\d+)$/.test(pathname);
 }
 
 /** The picture a path asks for, or undefined when the path is not a picture address (or asks for too much). */
