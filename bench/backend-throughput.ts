@@ -10,13 +10,12 @@
 // are signed before each timed round, the same way for both servers, so the
 // ratio is what checking the signature costs the server.
 // Goal: checked / unchecked throughput at least 0.8, p99 latency at most 10 ms.
-import { Sha256 } from '@aws-crypto/sha256-js';
-import { SignatureV4 } from '@smithy/signature-v4';
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { guestCredentials, signedHeaders } from '../test/guest';
 
 const CLIENTS = 50;
 const GOAL_RATIO = 0.8;
@@ -92,33 +91,8 @@ async function startServers(): Promise<{ child: ChildProcess; urls: Record<Mode,
   return { child, urls };
 }
 
-async function identityCall(url: string, target: string, body: unknown) {
-  const response = await fetch(`${url}/cognito-identity`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityService.${target}` },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${target}: HTTP ${response.status}`);
-  return (await response.json()) as Record<string, any>;
-}
-
 async function prepare(url: string, count: number, tag: string): Promise<Prepared[]> {
-  const { IdentityId } = await identityCall(url, 'GetId', {
-    IdentityPoolId: 'us-east-1:00000000-0000-4000-8000-000000000001',
-  });
-  const { Credentials } = await identityCall(url, 'GetCredentialsForIdentity', { IdentityId });
-  const signer = new SignatureV4({
-    service: 'appsync',
-    region: 'us-east-1',
-    sha256: Sha256,
-    applyChecksum: false,
-    credentials: {
-      accessKeyId: Credentials.AccessKeyId,
-      secretAccessKey: Credentials.SecretKey,
-      sessionToken: Credentials.SessionToken,
-    },
-  });
-  const target = new URL(`${url}/graphql`);
+  const credentials = await guestCredentials(url);
   const prepared: Prepared[] = [];
   for (let i = 0; i < count; i++) {
     const input = {
@@ -130,21 +104,10 @@ async function prepare(url: string, count: number, tag: string): Promise<Prepare
       userId: 'bench-user',
     };
     const body = JSON.stringify({ query: CREATE_PROJECT, variables: { input } });
-    const signed = await signer.sign({
-      method: 'POST',
-      protocol: 'http:',
-      hostname: target.hostname,
-      port: Number(target.port),
-      path: target.pathname,
-      query: {},
-      headers: {
-        host: target.host,
-        'content-type': 'application/json; charset=UTF-8',
-        'x-amz-user-agent': 'aws-amplify/6.22.2 api/1 framework/100',
-      },
-      body,
+    const headers = await signedHeaders(url, body, credentials, {
+      headers: { 'x-amz-user-agent': 'aws-amplify/6.22.2 api/1 framework/100' },
     });
-    prepared.push({ headers: signed.headers as Record<string, string>, body });
+    prepared.push({ headers, body });
   }
   return prepared;
 }

@@ -1,16 +1,19 @@
 /**
  * The local backend for tests: started in this process on a random loopback
  * port with a temporary data folder, and a recording proxy for watching (and
- * disturbing) what the data client sends. What the data client needs under
+ * disturbing) what the data client sends, and signed GraphQL calls with the
+ * documents the backend tests send. What the data client needs under
  * Jest (storage, network state, uuid, a real fetch) is set up in test/setup.ts.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest, createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { silentLogger } from '../backend/src/log';
 import { startServer, type RunningServer, type StartServerOptions } from '../backend/src/server';
+import { signedHeaders, type GuestCredentials, type SignOptions } from './guest';
 
 export type LocalBackendOptions = Omit<StartServerOptions, 'host' | 'port' | 'dataDir'> & {
   /** A data folder to use (and keep); by default a new temporary one, removed by close(). */
@@ -50,6 +53,76 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     },
   };
   return handle;
+}
+
+export interface BackendProcess {
+  url: string;
+  pid: number;
+  dataDir: string;
+  child: ChildProcess;
+  /** Everything the process printed so far. */
+  output(): string;
+  /** The most memory the process has held so far (Linux), in MB. */
+  peakRssMB(): number;
+  /** Sends `signal` (SIGTERM) and resolves with the exit code once the process has ended. */
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
+}
+
+/**
+ * The local backend as `npm start` runs it, in a process of its own: for what
+ * only a whole process shows (signals, memory, a crash) without taking the
+ * test runner down with it. Listens on a free loopback port.
+ */
+export async function startBackendProcess(
+  options: { env?: Record<string, string>; dataDir?: string; heapMB?: number } = {},
+): Promise<BackendProcess> {
+  const root = join(__dirname, '..');
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quillora-process-'));
+  const child = spawn(
+    process.execPath,
+    [`--max-old-space-size=${options.heapMB ?? 512}`, '--import', 'tsx', join(root, 'backend', 'src', 'main.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, WEB_DIR: dataDir, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the backend did not start:\n${output}`)), 30_000);
+    let found = false;
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const started = found ? null : /local backend on (http:\/\/[\d.]+:\d+)/.exec(output);
+      if (started) {
+        found = true;
+        clearTimeout(timer);
+        resolve(started[1]);
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`the backend exited (${code}):\n${output}`));
+    });
+  });
+  return {
+    url,
+    pid: child.pid!,
+    dataDir,
+    child,
+    output: () => output,
+    peakRssMB() {
+      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) / 1024;
+    },
+    stop(signal = 'SIGTERM') {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+      return exited;
+    },
+  };
 }
 
 export interface RecordedRequest {
@@ -155,3 +228,49 @@ export async function closedPort(): Promise<number> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
 }
+
+/** A signed (or, without credentials, unsigned) GraphQL POST; the answer's body parsed when it is JSON. */
+export interface GraphQLAnswer {
+  status: number;
+  headers: Headers;
+  json: any;
+}
+
+export async function postGraphQL(
+  url: string,
+  payload: { query: string; variables?: Record<string, unknown> },
+  credentials: GuestCredentials | undefined,
+  options: SignOptions = {},
+): Promise<GraphQLAnswer> {
+  const body = JSON.stringify(payload);
+  const headers = credentials
+    ? await signedHeaders(url, body, credentials, options)
+    : { 'content-type': 'application/json; charset=UTF-8' };
+  const response = await fetch(`${url}/graphql`, { method: 'POST', headers, body: options.sendBody ?? body });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = text;
+  }
+  return { status: response.status, headers: response.headers, json };
+}
+
+export const CREATE_PROJECT = `mutation ($input: CreateProjectInput!, $condition: ModelProjectConditionInput) {
+  createProject(input: $input, condition: $condition) { id userId title description genre coverImage createdAt updatedAt }
+}`;
+export const UPDATE_PROJECT = `mutation ($input: UpdateProjectInput!, $condition: ModelProjectConditionInput) {
+  updateProject(input: $input, condition: $condition) { id userId title description genre coverImage createdAt updatedAt }
+}`;
+export const DELETE_PROJECT = `mutation ($input: DeleteProjectInput!) { deleteProject(input: $input) { id title } }`;
+export const GET_PROJECT = `query ($id: String!) { getProject(id: $id) { id userId title } }`;
+export const LIST_PROJECTS = `query ($filter: ModelProjectFilterInput, $limit: Int, $nextToken: String) {
+  listProjects(filter: $filter, limit: $limit, nextToken: $nextToken) { items { id userId title } nextToken __typename }
+}`;
+export const CREATE_CHAPTER = `mutation ($input: CreateChapterInput!) {
+  createChapter(input: $input) { id userId projectId title content createdAt updatedAt }
+}`;
+export const LIST_CHAPTERS = `query ($filter: ModelChapterFilterInput, $limit: Int, $nextToken: String) {
+  listChapters(filter: $filter, limit: $limit, nextToken: $nextToken) { items { id projectId title } nextToken }
+}`;

@@ -1,5 +1,5 @@
 import { ModelError } from './errors';
-import { OfflineWriter } from './offline/writer';
+import { OfflineWriterThreads } from './offline/thread';
 import { OpenAICompatibleProvider } from './openai';
 import { checkRequest, type ModelRequest } from './request';
 
@@ -43,7 +43,7 @@ export const DEFAULT_TIMEOUT_MS = 120_000;
 export function createModelProvider(env: ModelEnv): ConfiguredModelProvider {
   const baseUrl = setting(env.MODEL_BASE_URL);
   if (baseUrl === undefined) {
-    const writer = new OfflineWriter();
+    const writer = new OfflineWriterThreads();
     return {
       kind: 'offline',
       description: 'offline writer (set MODEL_BASE_URL to use a real model)',

@@ -2,11 +2,11 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startLocalBackend, type LocalBackend } from '../../test/backend';
+import { LIST_PROJECTS, postGraphQL, startLocalBackend, type LocalBackend } from '../../test/backend';
+import { callIdentity, guestCredentials, TEST_POOL_ID } from '../../test/guest';
 import { DATABASE_FILE } from './db';
-import { callIdentity, guestCredentials, LIST_PROJECTS, postGraphQL } from './testSupport';
 
-const POOL = 'us-east-1:00000000-0000-4000-8000-000000000001';
+const POOL = TEST_POOL_ID;
 let clock = Date.now();
 let backend: LocalBackend;
 

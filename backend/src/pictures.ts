@@ -2,11 +2,22 @@
 // pictures (/cards/<n>.png) and the placeholder-image service
 // (/seed/<seed>/<width>/<height>). Each is a PNG gradient chosen by its name,
 // so the same address always gives the same picture.
+//
+// A picture costs the server in proportion to its area, so sizes are capped
+// and what was drawn is kept; the compression, most of the cost, runs off the
+// event loop, so drawing one never holds up other clients for long.
 import { createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { deflate } from 'node:zlib';
 
-const MAX_SIDE = 2000;
+const deflateAsync = promisify(deflate);
+
+/** Largest width or height that may be asked for; the app asks for covers of a few hundred pixels. */
+export const MAX_SIDE = 1024;
 const CARD_SIZE = { width: 480, height: 640 };
+const CACHE_BYTES = 32 * 1024 * 1024;
+/** Drawings at once; each holds its raw pixels until compressed, so more at once would only hold more memory. */
+const DRAWING_AT_ONCE = 4;
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -43,7 +54,7 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
 }
 
 /** A width × height PNG: a diagonal gradient between two colours drawn from `name`. */
-export function gradientPng(name: string, width: number, height: number): Buffer {
+export async function gradientPng(name: string, width: number, height: number): Promise<Buffer> {
   const digest = createHash('sha256').update(name).digest();
   const hue = (digest[0] * 360) / 256;
   const from = hsl(hue, 0.55, 0.32);
@@ -68,7 +79,7 @@ export function gradientPng(name: string, width: number, height: number): Buffer
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
+    chunk('IDAT', await deflateAsync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -79,15 +90,80 @@ function side(text: string): number | undefined {
   return n >= 1 && n <= MAX_SIDE ? n : undefined;
 }
 
-/** The picture a path asks for, or undefined when the path is not a picture address. */
-export function pictureFor(pathname: string): Buffer | undefined {
+/**
+ * Pictures already drawn (or being drawn), the least recently asked for
+ * dropped first once they pass the byte budget. Concurrent requests for one
+ * address share one drawing.
+ */
+export class PictureCache {
+  private readonly drawn = new Map<string, Promise<Buffer>>();
+  private readonly sizes = new Map<string, number>();
+  private bytes = 0;
+  private drawing = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly budget = CACHE_BYTES) {}
+
+  private async inTurn(draw: () => Promise<Buffer>): Promise<Buffer> {
+    if (this.drawing >= DRAWING_AT_ONCE) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.drawing++;
+    try {
+      return await draw();
+    } finally {
+      this.drawing--;
+      this.waiting.shift()?.();
+    }
+  }
+
+  get(key: string, draw: () => Promise<Buffer>): Promise<Buffer> {
+    const known = this.drawn.get(key);
+    if (known) {
+      this.drawn.delete(key);
+      this.drawn.set(key, known);
+      return known;
+    }
+    const drawing = this.inTurn(draw);
+    this.drawn.set(key, drawing);
+    drawing.then(
+      (png) => {
+        if (this.drawn.get(key) !== drawing) return;
+        this.sizes.set(key, png.length);
+        this.bytes += png.length;
+        for (const [oldest] of this.drawn) {
+          if (this.bytes <= this.budget || oldest === key) break;
+          this.forget(oldest);
+        }
+      },
+      () => this.forget(key),
+    );
+    return drawing;
+  }
+
+  private forget(key: string): void {
+    this.drawn.delete(key);
+    this.bytes -= this.sizes.get(key) ?? 0;
+    this.sizes.delete(key);
+  }
+}
+
+/** Whether a path is in the form of a picture address, whatever the size it asks for. */
+export function isPicturePath(pathname: string): boolean {
+  return /^\/(cards\/\d+\.png|seed\/[\w-]+\/\d+\/\d+)$/.test(pathname);
+}
+
+/** The picture a path asks for, or undefined when the path is not a picture address (or asks for too much). */
+export function pictureFor(pathname: string, cache: PictureCache): Promise<Buffer> | undefined {
   const card = /^\/cards\/(\d{1,4})\.png$/.exec(pathname);
-  if (card) return gradientPng(`card-${card[1]}`, CARD_SIZE.width, CARD_SIZE.height);
+  if (card) {
+    const name = `card-${card[1]}`;
+    return cache.get(name, () => gradientPng(name, CARD_SIZE.width, CARD_SIZE.height));
+  }
   const seeded = /^\/seed\/([\w-]{1,64})\/(\d{1,4})\/(\d{1,4})$/.exec(pathname);
   if (seeded) {
     const width = side(seeded[2]);
     const height = side(seeded[3]);
-    if (width && height) return gradientPng(`seed-${seeded[1]}`, width, height);
+    const name = `seed-${seeded[1]}`;
+    if (width && height) return cache.get(`${name}/${width}/${height}`, () => gradientPng(name, width, height));
   }
   return undefined;
 }

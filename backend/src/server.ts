@@ -3,16 +3,18 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createModelProvider, type ModelEnv, type ModelProvider } from '../model';
 import { openDatabase, WriteBatch } from './db';
-import { GraphQLRunner, requestError, type WireResult } from './graphql/execute';
+import { GraphQLRunner, readRequest, requestError } from './graphql/execute';
 import { resolveLimits, type Limits } from './graphql/limits';
-import { createSchema, type RequestContext } from './graphql/schema';
+import { createSchema } from './graphql/schema';
 import { RecordStore } from './graphql/store';
 import { AwsJsonError, callIdentityPool, IdentityPool, loadServerKey } from './identity';
 import { createLogger, type Logger } from './log';
-import { pictureFor } from './pictures';
+import { isPicturePath, MAX_SIDE, PictureCache, pictureFor } from './pictures';
 import { remoteConfigValues } from './remoteConfig';
 import { SignatureVerifier } from './sigv4';
 import { createStaticHandler } from './static';
+import { decodeUtf8, illFormedTextAt, mayHoldLoneSurrogate } from './text';
+import { RateLimiter } from './throttle';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8080;
@@ -26,6 +28,12 @@ export const IDENTITY_PATH = '/cognito-identity';
 export const REMOTE_CONFIG_PATH = '/remote-config';
 
 const MAX_IDENTITY_BODY_BYTES = 64 * 1024;
+/** Identity calls (GetId, GetCredentialsForIdentity) allowed per client address and second, by default. */
+export const DEFAULT_IDENTITY_RATE_PER_SECOND = 10;
+/** How many of them a client may make at once after a quiet spell, in seconds of its rate. */
+const IDENTITY_BURST_SECONDS = 5;
+/** How long a shutdown waits for the requests in flight, by default. */
+export const DEFAULT_DRAIN_TIMEOUT_MS = 5000;
 
 export interface StartServerOptions {
   /** Address to listen on (127.0.0.1). */
@@ -45,6 +53,10 @@ export interface StartServerOptions {
   model?: ModelProvider;
   modelEnv?: ModelEnv;
   limits?: Partial<Limits>;
+  /** Identity calls allowed per client address and second (10), with bursts of five seconds' worth. */
+  identityRatePerSecond?: number;
+  /** How long close() waits for requests in flight before cutting their connections (5000 ms). */
+  drainTimeoutMs?: number;
   /** The server clock in epoch milliseconds (Date.now). */
   now?: () => number;
   logger?: Logger;
@@ -59,6 +71,10 @@ export interface RunningServer {
   /** The origin, such as "http://127.0.0.1:8080". */
   url: string;
   port: number;
+  /**
+   * Stops taking connections, lets the requests in flight finish and be
+   * answered (up to the drain time-out), then closes the database.
+   */
   close(): Promise<void>;
 }
 
@@ -95,7 +111,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
+  sendText(res, status, JSON.stringify(body), headers);
+}
+
+function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
   res.writeHead(status, {
     ...CORS_HEADERS,
     'content-type': headers['content-type'] ?? 'application/json; charset=UTF-8',
@@ -142,6 +161,10 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const store = new RecordStore(db, batch);
   const runner = new GraphQLRunner(createSchema(), limits.maxQueryDepth);
   const serveStatic = createStaticHandler(options.webDir ?? DEFAULT_WEB_DIR);
+  const pictures = new PictureCache();
+  const identityRate = options.identityRatePerSecond ?? DEFAULT_IDENTITY_RATE_PER_SECOND;
+  const identityThrottle = new RateLimiter(identityRate, Math.max(1, identityRate * IDENTITY_BURST_SECONDS), now);
+  const drainTimeoutMs = options.drainTimeoutMs ?? DEFAULT_DRAIN_TIMEOUT_MS;
   const skipSignatureCheck = options.skipSignatureCheckForBenchmark === true;
 
   async function handleGraphQL(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -178,14 +201,23 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       identityId = verdict.identityId;
     }
 
+    const text = decodeUtf8(body);
     let payload: unknown;
     try {
-      payload = JSON.parse(body.toString('utf8'));
+      if (text === undefined) throw new SyntaxError('not UTF-8');
+      payload = JSON.parse(text);
     } catch {
       return sendFailure(res, 400, 'The request body is not valid JSON.', 'MalformedHttpRequestException');
     }
-    const context: RequestContext = { identityId, store, model, limits, now, log: logger };
-    const result: WireResult = await runner.run(payload, context);
+    const request = readRequest(payload);
+    if ('malformed' in request) return sendFailure(res, 400, request.malformed, 'MalformedHttpRequestException');
+    const illFormed = mayHoldLoneSurrogate(text!) ? illFormedTextAt(payload) : undefined;
+    if (illFormed) {
+      const message = `The text at ${illFormed} is not well-formed Unicode (it holds a lone surrogate); nothing was stored.`;
+      return sendFailure(res, 400, message, 'BadRequestException');
+    }
+    const context = { identityId, store, model, limits, now, log: logger, wrote: false };
+    const result = await runner.run(request, context);
     if (context.wrote) {
       try {
         await batch.committed();
@@ -194,7 +226,17 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
         return sendFailure(res, 500, 'The backend could not store the change; nothing was stored.', 'InternalFailure');
       }
     }
-    sendJson(res, 200, result);
+    let answer = JSON.stringify(result);
+    if (answer.length > limits.maxAnswerBytes && Buffer.byteLength(answer) > limits.maxAnswerBytes) {
+      const max = limits.maxAnswerBytes;
+      answer = JSON.stringify(
+        requestError(
+          `The answer would be larger than ${max} bytes; at most ${max} are allowed.`,
+          'LimitExceededException',
+        ),
+      );
+    }
+    sendText(res, 200, answer);
   }
 
   async function handleIdentity(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -209,6 +251,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
         if (error instanceof BodyTooLarge)
           throw new AwsJsonError('SerializationException', 'The request body is too large.', 413);
         throw error;
+      }
+      if (!identityThrottle.take(req.socket.remoteAddress ?? '')) {
+        throw new AwsJsonError('TooManyRequestsException', 'Rate exceeded');
       }
       const target = req.headers['x-amz-target'];
       const answer = callIdentityPool(pool, Array.isArray(target) ? target[0] : target, body.toString('utf8'));
@@ -242,8 +287,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       // Stand-ins for the outside picture hosts the app names.
-      const picture = pictureFor(pathname);
-      if (picture) {
+      const drawing = pictureFor(pathname, pictures);
+      if (drawing) {
+        const picture = await drawing;
         res.writeHead(200, {
           'content-type': 'image/png',
           'content-length': picture.length,
@@ -251,17 +297,35 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
         });
         return void res.end(req.method === 'HEAD' ? undefined : picture);
       }
+      if (isPicturePath(pathname)) {
+        return sendJson(res, 404, { message: `No such picture: pictures are 1 to ${MAX_SIDE} pixels a side.` });
+      }
     }
     return serveStatic(req, res, pathname);
   }
 
+  // Requests being answered, so that a shutdown can wait for them.
+  const inFlight = new Set<ServerResponse>();
+  let draining = false;
+  let drained: (() => void) | undefined;
+
   const server = createServer((req, res) => {
     const started = process.hrtime.bigint();
+    inFlight.add(res);
+    // A request that arrives on a kept-alive connection while stopping is answered, then its connection closed.
+    if (draining) res.shouldKeepAlive = false;
     // The Date header tells clients the time signatures are checked against; it comes from the same clock.
     res.setHeader('date', new Date(now()).toUTCString());
     res.on('finish', () => {
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
       logger.info(`${req.method} ${(req.url ?? '/').split('?')[0]} ${res.statusCode} ${ms.toFixed(1)}ms`);
+    });
+    res.on('close', () => {
+      inFlight.delete(res);
+      if (draining) {
+        server.closeIdleConnections();
+        if (inFlight.size === 0) drained?.();
+      }
     });
     route(req, res).catch((error: unknown) => {
       logger.error('request failed', { path: req.url, error });
@@ -284,20 +348,34 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     throw error;
   }
 
+  async function stop(): Promise<void> {
+    draining = true;
+    const closed = new Promise<void>((resolveClose) => server.close(() => resolveClose()));
+    for (const res of inFlight) res.shouldKeepAlive = false;
+    server.closeIdleConnections();
+    if (inFlight.size > 0) {
+      let timer: NodeJS.Timeout | undefined;
+      await new Promise<void>((resolveDrain) => {
+        drained = resolveDrain;
+        timer = setTimeout(resolveDrain, drainTimeoutMs);
+      });
+      clearTimeout(timer);
+      if (inFlight.size > 0) logger.error('shutdown: requests still in flight were cut', { count: inFlight.size });
+    }
+    server.closeAllConnections();
+    await closed;
+    // Whatever a cut request wrote is committed with the rest: a write is either wholly stored or not at all.
+    await batch.committed().catch(() => undefined);
+    batch.commit();
+    db.close();
+  }
+
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   let closing: Promise<void> | undefined;
   return {
     url: `http://${urlHost}:${port}`,
     port,
-    close: () =>
-      (closing ??= new Promise<void>((resolveClose) => {
-        server.close(() => {
-          batch.commit();
-          db.close();
-          resolveClose();
-        });
-        server.closeAllConnections();
-      })),
+    close: () => (closing ??= stop()),
   };
 }

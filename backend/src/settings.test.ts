@@ -10,6 +10,9 @@ it('defaults every setting', () => {
     region: 'us-east-1',
     modelEnv: {},
     chromiumPath: undefined,
+    limits: {},
+    identityRatePerSecond: undefined,
+    drainTimeoutMs: undefined,
   });
 });
 
@@ -22,6 +25,9 @@ it('reads the environment', () => {
       WEB_DIR: 'web',
       AWS_REGION: 'eu-west-1',
       MODEL_NAME: 'llama',
+      GRAPHQL_MAX_RESOLVERS: '50',
+      GRAPHQL_REQUEST_TIMEOUT_MS: '2000',
+      IDENTITY_RATE_PER_SECOND: '3',
     }),
   ).toMatchObject({
     host: '0.0.0.0',
@@ -30,9 +36,21 @@ it('reads the environment', () => {
     webDir: 'web',
     region: 'eu-west-1',
     modelEnv: { MODEL_NAME: 'llama' },
+    limits: { maxResolvers: 50, requestTimeoutMs: 2000 },
+    identityRatePerSecond: 3,
   });
 });
 
 it.each(['http', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
   expect(() => readSettings({ PORT: port })).toThrow(/PORT must be a port number/);
+});
+
+it.each([
+  ['GRAPHQL_MAX_RESOLVERS', '0'],
+  ['GRAPHQL_MAX_ANSWER_BYTES', '1e6'],
+  ['IDENTITY_RATE_PER_SECOND', 'fast'],
+])('refuses %s=%s', (name, value) => {
+  expect(() => readSettings({ [name]: value })).toThrow(
+    `${name} must be a whole number of at least 1, not "${value}".`,
+  );
 });

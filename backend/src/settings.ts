@@ -6,6 +6,7 @@ import {
   DEFAULT_WEB_DIR,
   type StartServerOptions,
 } from './server';
+import type { Limits } from './graphql/limits';
 
 /** The process environment as the backend reads it; every setting has a default. */
 export interface BackendEnv {
@@ -21,6 +22,12 @@ export interface BackendEnv {
   MODEL_TIMEOUT_MS?: string;
   MODEL_MAX_TOKENS?: string;
   CHROMIUM_PATH?: string;
+  GRAPHQL_MAX_RESOLVERS?: string;
+  GRAPHQL_MAX_MODEL_CALLS?: string;
+  GRAPHQL_MAX_ANSWER_BYTES?: string;
+  GRAPHQL_REQUEST_TIMEOUT_MS?: string;
+  IDENTITY_RATE_PER_SECOND?: string;
+  SHUTDOWN_DRAIN_MS?: string;
 }
 
 export interface BackendSettings extends StartServerOptions {
@@ -30,6 +37,28 @@ export interface BackendSettings extends StartServerOptions {
 function given(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
   return trimmed ? trimmed : undefined;
+}
+
+/** A positive whole number from the environment, or undefined when the setting is not given. */
+function count(env: BackendEnv, name: keyof BackendEnv): number | undefined {
+  const text = given(env[name]);
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}".`);
+  }
+  return value;
+}
+
+/** Only the limits that are set, so that the rest keep their defaults. */
+function limitSettings(env: BackendEnv): Partial<Limits> {
+  const limits: Partial<Limits> = {
+    maxResolvers: count(env, 'GRAPHQL_MAX_RESOLVERS'),
+    maxModelCalls: count(env, 'GRAPHQL_MAX_MODEL_CALLS'),
+    maxAnswerBytes: count(env, 'GRAPHQL_MAX_ANSWER_BYTES'),
+    requestTimeoutMs: count(env, 'GRAPHQL_REQUEST_TIMEOUT_MS'),
+  };
+  return Object.fromEntries(Object.entries(limits).filter(([, value]) => value !== undefined));
 }
 
 export function readSettings(source: BackendEnv | NodeJS.ProcessEnv): BackendSettings {
@@ -54,5 +83,8 @@ export function readSettings(source: BackendEnv | NodeJS.ProcessEnv): BackendSet
       MODEL_MAX_TOKENS: env.MODEL_MAX_TOKENS,
     },
     chromiumPath: given(env.CHROMIUM_PATH),
+    limits: limitSettings(env),
+    identityRatePerSecond: count(env, 'IDENTITY_RATE_PER_SECOND'),
+    drainTimeoutMs: count(env, 'SHUTDOWN_DRAIN_MS'),
   };
 }

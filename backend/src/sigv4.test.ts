@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { startLocalBackend, type LocalBackend } from '../../test/backend';
+import { CREATE_PROJECT, LIST_PROJECTS, postGraphQL, startLocalBackend, type LocalBackend } from '../../test/backend';
+import { guestCredentials, type GuestCredentials } from '../../test/guest';
 import { createLogger } from './log';
-import { CREATE_PROJECT, guestCredentials, LIST_PROJECTS, postGraphQL, type GuestCredentials } from './testSupport';
 
 const MINUTE = 60 * 1000;
 let clock = Date.now();

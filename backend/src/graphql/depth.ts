@@ -1,30 +1,41 @@
 import { GraphQLError, Kind, type SelectionSetNode, type ValidationRule } from 'graphql';
 
-/** Refuses operations whose fields nest deeper than `max` (fragments counted where they are spread). */
+/**
+ * Refuses operations whose fields nest deeper than `max`, fragments counted
+ * where they are spread. Each fragment is measured once and its depth reused
+ * at every spread: walking spreads afresh would take time exponential in the
+ * number of fragments that spread each other twice.
+ */
 export function depthLimit(max: number): ValidationRule {
   return (context) => {
-    const measure = (set: SelectionSetNode | undefined, depth: number, seen: Set<string>): number => {
-      if (!set) return depth;
-      let deepest = depth;
+    const fragmentDepths = new Map<string, number>();
+    const fragmentDepth = (name: string): number => {
+      const known = fragmentDepths.get(name);
+      if (known !== undefined) return known;
+      const fragment = context.getFragment(name);
+      if (!fragment) return 0;
+      // A spread of a fragment being measured is a cycle, which another rule refuses; it adds nothing here.
+      fragmentDepths.set(name, 0);
+      const depth = measure(fragment.selectionSet);
+      fragmentDepths.set(name, depth);
+      return depth;
+    };
+    /** The depth of the deepest field below `set`, counting `set`'s own fields as 1. */
+    const measure = (set: SelectionSetNode | undefined): number => {
+      if (!set) return 0;
+      let deepest = 0;
       for (const selection of set.selections) {
-        let reached = depth;
-        if (selection.kind === Kind.FIELD) {
-          reached = measure(selection.selectionSet, depth + 1, seen);
-        } else if (selection.kind === Kind.INLINE_FRAGMENT) {
-          reached = measure(selection.selectionSet, depth, seen);
-        } else {
-          const name = selection.name.value;
-          const fragment = context.getFragment(name);
-          if (fragment && !seen.has(name)) reached = measure(fragment.selectionSet, depth, new Set(seen).add(name));
-        }
+        let reached: number;
+        if (selection.kind === Kind.FIELD) reached = 1 + measure(selection.selectionSet);
+        else if (selection.kind === Kind.INLINE_FRAGMENT) reached = measure(selection.selectionSet);
+        else reached = fragmentDepth(selection.name.value);
         if (reached > deepest) deepest = reached;
-        if (deepest > max) return deepest;
       }
       return deepest;
     };
     return {
       OperationDefinition(node) {
-        const depth = measure(node.selectionSet, 0, new Set());
+        const depth = measure(node.selectionSet);
         if (depth > max) {
           context.reportError(
             new GraphQLError(`The operation nests fields ${depth} deep; at most ${max} are allowed.`, {

@@ -12,7 +12,4 @@ export class ResolverError extends Error {
 export const conditionFailed = () =>
   new ResolverError('The conditional request failed', 'DynamoDB:ConditionalCheckFailedException');
 
-export const notAuthorized = (field: string, type: string) =>
-  new ResolverError(`Not Authorized to access ${field} on type ${type}`, 'Unauthorized');
-
 export const badInput = (message: string) => new ResolverError(message, 'BadRequestException');

@@ -1,17 +1,17 @@
 import { ModelError, type ModelProvider, type ModelRequest } from '../../model';
-import { startLocalBackend, type LocalBackend } from '../../../test/backend';
 import {
+  startLocalBackend,
+  type LocalBackend,
   CREATE_CHAPTER,
   CREATE_PROJECT,
   DELETE_PROJECT,
   GET_PROJECT,
-  guestCredentials,
   LIST_CHAPTERS,
   LIST_PROJECTS,
   postGraphQL,
   UPDATE_PROJECT,
-  type GuestCredentials,
-} from '../testSupport';
+} from '../../../test/backend';
+import { guestCredentials, type GuestCredentials } from '../../../test/guest';
 
 // Whole seconds, so the times the backend sets are easy to state.
 let clock = Math.floor(Date.now() / 1000) * 1000;
@@ -140,33 +140,34 @@ describe('identity isolation', () => {
     expect((await gql(bob, GET_PROJECT, { id: 'alices-book' })).data.getProject).toBeNull();
   });
 
-  it.each([
-    [
-      'update',
-      UPDATE_PROJECT,
-      { input: { id: 'alices-book', title: 'Taken over' } },
-      'Not Authorized to access updateProject on type Mutation',
-    ],
-    [
-      'delete',
-      DELETE_PROJECT,
-      { input: { id: 'alices-book' } },
-      'Not Authorized to access deleteProject on type Mutation',
-    ],
-    [
-      'create over it',
-      CREATE_PROJECT,
-      { input: { id: 'alices-book', userId: 'bob' } },
-      'The conditional request failed',
-    ],
-  ])("refuses another identity's %s and leaves the record as it was", async (_name, query, variables, message) => {
-    const answer = await gql(bob, query, variables);
-    expect(answer.errors[0].message).toBe(message);
+  const untouched = async () =>
     expect((await gql(alice, GET_PROJECT, { id: 'alices-book' })).data.getProject).toEqual({
       id: 'alices-book',
       userId: 'alice',
       title: 'Mine',
     });
+
+  // Answering another's record otherwise than a missing one would tell a guest which ids exist.
+  it.each([
+    ['update', UPDATE_PROJECT, (id: string) => ({ input: { id, title: 'Taken over' } })],
+    ['delete', DELETE_PROJECT, (id: string) => ({ input: { id } })],
+  ])(
+    "answers another identity's %s exactly as one of a record that does not exist",
+    async (_name, query, variables) => {
+      const foreign = await gql(bob, query, variables('alices-book'));
+      const missing = await gql(bob, query, variables('no-such-book'));
+      expect(foreign).toEqual(missing);
+      expect(foreign.errors).toEqual([
+        expect.objectContaining({ errorType: 'DynamoDB:ConditionalCheckFailedException' }),
+      ]);
+      await untouched();
+    },
+  );
+
+  it("refuses a create over another identity's record as it refuses a taken id", async () => {
+    const answer = await gql(bob, CREATE_PROJECT, { input: { id: 'alices-book', userId: 'bob' } });
+    expect(answer.errors[0].message).toBe('The conditional request failed');
+    await untouched();
   });
 });
 
@@ -278,6 +279,96 @@ describe('model operations', () => {
     expect(answer).toEqual({
       data: { generate: null },
       errors: [expect.objectContaining({ message, errorType: 'ModelError', path: ['generate'] })],
+    });
+  });
+});
+
+describe('requests the backend cannot take as they are', () => {
+  it.each([
+    ['an array', '[{"query":"{ __typename }"}]'],
+    ['null', 'null'],
+    ['a string', '"{ __typename }"'],
+    ['a number', '42'],
+  ])('answers a body that is JSON but %s with 400, as malformed JSON', async (_name, body) => {
+    // Signed as sent: the signature is over the body that goes out.
+    const answer = await postGraphQL(backend.url, JSON.parse(body), alice);
+    expect(answer.status).toBe(400);
+    expect(answer.json.errors).toEqual([
+      {
+        message: 'The request body must be a JSON object with "query" and "variables".',
+        errorType: 'MalformedHttpRequestException',
+      },
+    ]);
+  });
+
+  it.each([
+    ['a field', { input: { id: 'surrogate-field', userId: 'u', title: 'x\ud800y' } }, 'variables.input.title'],
+    ['an id', { input: { id: 'surrogate-\udfffid', userId: 'u' } }, 'variables.input.id'],
+    ['a name', { input: { id: 'surrogate-name', userId: 'u', ['\ud800']: 'x' } }, 'variables.input.\ud800'],
+  ])('refuses text with a lone surrogate in %s, storing nothing', async (_name, variables, at) => {
+    const answer = await postGraphQL(backend.url, { query: CREATE_PROJECT, variables }, alice);
+    expect(answer.status).toBe(400);
+    expect(answer.json.errors).toEqual([
+      {
+        message: `The text at ${at} is not well-formed Unicode (it holds a lone surrogate); nothing was stored.`,
+        errorType: 'BadRequestException',
+      },
+    ]);
+    expect((await projectIds(alice)).filter((id: string) => id.startsWith('surrogate'))).toEqual([]);
+  });
+
+  it('stores and lists text with surrogate pairs exactly as sent', async () => {
+    const id = 'pair-😀';
+    await gql(alice, CREATE_PROJECT, { input: { id, userId: 'u', title: '책 📚' } });
+    expect((await gql(alice, GET_PROJECT, { id })).data.getProject.title).toBe('책 📚');
+    expect(await projectIds(alice)).toContain(id);
+  });
+});
+
+describe('a request over a limit', () => {
+  let limited: LocalBackend;
+  let guest: GuestCredentials;
+  let hold: () => void = () => undefined;
+  beforeAll(async () => {
+    limited = await startLocalBackend({
+      limits: { maxResolvers: 2, requestTimeoutMs: 300 },
+      model: { complete: () => new Promise((resolve) => (hold = () => resolve('late'))) },
+    });
+    guest = await guestCredentials(limited.url);
+  });
+  afterAll(async () => {
+    hold();
+    await limited.close();
+  });
+  const ask = (query: string) => postGraphQL(limited.url, { query, variables: {} }, guest).then((a) => a.json);
+
+  it('keeps and reports the writes of a mutation made before the limit, and stores nothing after it', async () => {
+    const answer = await ask(
+      'mutation { a: createProject(input: {id: "m1", userId: "u"}) { id } b: createProject(input: {id: "m2", userId: "u"}) { id } c: createProject(input: {id: "m3", userId: "u"}) { id } }',
+    );
+    expect(answer.data).toEqual({ a: { id: 'm1' }, b: { id: 'm2' }, c: null });
+    expect(answer.errors).toEqual([
+      {
+        message: 'The request runs more than 2 resolvers; at most 2 are allowed.',
+        errorType: 'LimitExceededException',
+      },
+    ]);
+    const listed = await ask('query { listProjects { items { id } } }');
+    expect(listed.data.listProjects.items.map((p: { id: string }) => p.id)).toEqual(['m1', 'm2']);
+  });
+
+  it('answers a model call that outlasts the time limit with a time-out', async () => {
+    const started = Date.now();
+    const answer = await ask('query { generate(prompt: "Write") }');
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(answer).toEqual({
+      data: null,
+      errors: [
+        {
+          message: 'The request took longer than 300 ms to answer; at most 300 ms are allowed.',
+          errorType: 'LimitExceededException',
+        },
+      ],
     });
   });
 });

@@ -1,4 +1,10 @@
-import { buildSchema, type GraphQLFieldResolver, type GraphQLObjectType, type GraphQLSchema } from 'graphql';
+import {
+  buildSchema,
+  type GraphQLFieldResolver,
+  type GraphQLObjectType,
+  type GraphQLResolveInfo,
+  type GraphQLSchema,
+} from 'graphql';
 import {
   buildChapterListPromptRequest,
   buildChapterListRequest,
@@ -9,6 +15,7 @@ import {
   type ModelRequest,
 } from '../../model';
 import type { Logger } from '../log';
+import { FIELD_OVERHEAD_BYTES, jsonSize, selectionWidth, type RequestBudget } from './cost';
 import { badInput, ResolverError } from './errors';
 import type { Filter, FieldValue } from './filter';
 import type { Limits } from './limits';
@@ -24,6 +31,8 @@ export interface RequestContext {
   limits: Limits;
   now: () => number;
   log: Logger;
+  /** What this request may still spend; every resolver is charged to it. */
+  budget: RequestBudget;
 }
 
 type Args = Record<string, unknown>;
@@ -73,10 +82,26 @@ function checkModelText(args: Args, limits: Limits): void {
   }
 }
 
+/** The model's answer, or a time-out when it does not come within the request's time. */
+function withinTime<T>(work: Promise<T>, budget: RequestBudget): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeUp = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      try {
+        budget.timedOut();
+      } catch (error) {
+        reject(error);
+      }
+    }, budget.remainingMs());
+  });
+  return Promise.race([work, timeUp]).finally(() => clearTimeout(timer));
+}
+
 async function askModel(context: RequestContext, operation: string, build: () => ModelRequest): Promise<string> {
   try {
-    return await context.model.complete(build());
+    return await withinTime(context.model.complete(build()), context.budget);
   } catch (error) {
+    if (error instanceof ResolverError) throw error;
     if (error instanceof ModelError) throw new ResolverError(error.message, 'ModelError');
     context.log.error(`${operation}: the model failed`, { error });
     const detail = error instanceof Error && error.message ? `: ${error.message}` : '';
@@ -94,11 +119,12 @@ function modelResolvers(model: ModelName) {
   const iso = (context: RequestContext) => new Date(context.now()).toISOString();
   const store = (context: RequestContext) => context.store.of(model);
   const get: Resolver = (_source, { id }, context) => store(context).get(context.identityId, id as string);
-  const list: Resolver = (_source, args, context) =>
+  const list: Resolver = (_source, args, context, info) =>
     store(context).list(context.identityId, {
       filter: args.filter as Filter | null,
       limit: args.limit as number | null,
       nextToken: args.nextToken as string | null,
+      onRow: rowCharge(context, info),
     });
   const create: Resolver = (_source, { input, condition }, context) => {
     const fields = checkRecordInput(model, input as Args, context.limits, true);
@@ -130,12 +156,46 @@ function modelResolvers(model: ModelName) {
   return { get, list, create, update, remove };
 }
 
+/**
+ * Charges each row a list reads, as it reads it: a list stops as soon as the
+ * request's answer would be too large, before it holds the rows in memory.
+ */
+function rowCharge(context: RequestContext, info: GraphQLResolveInfo) {
+  const perRecord = selectionWidth(info) * FIELD_OVERHEAD_BYTES;
+  return (row: unknown) => context.budget.charge(jsonSize(row) + perRecord);
+}
+
+/** Fields answered by the model; a request may run only a few of them. */
+const MODEL_FIELDS = new Set(['generate', 'generateChapterList', 'createChapterList', 'createContext']);
+
+function charge(value: unknown, context: RequestContext, info: GraphQLResolveInfo): void {
+  // Pages were charged row by row as they were read.
+  if (value !== null && typeof value === 'object' && Array.isArray((value as { items?: unknown }).items)) return;
+  context.budget.charge(jsonSize(value) + selectionWidth(info) * FIELD_OVERHEAD_BYTES);
+}
+
+/** Every resolver counts towards the request's limits before it runs, and its answer after. */
+function metered(resolve: Resolver, model: boolean): Resolver {
+  return (source, args, context, info) => {
+    context.budget.enter(model);
+    const result = resolve(source, args, context, info);
+    if (result instanceof Promise) {
+      return result.then((value: unknown) => {
+        charge(value, context, info);
+        return value;
+      });
+    }
+    charge(result, context, info);
+    return result;
+  };
+}
+
 function attach(schema: GraphQLSchema, typeName: string, resolvers: Record<string, Resolver>): void {
   const type = schema.getType(typeName) as GraphQLObjectType;
   const fields = type.getFields();
   for (const [name, resolve] of Object.entries(resolvers)) {
     if (!fields[name]) throw new Error(`${typeName}.${name} is not in the schema`);
-    fields[name].resolve = resolve as GraphQLFieldResolver<unknown, unknown>;
+    fields[name].resolve = metered(resolve, MODEL_FIELDS.has(name)) as GraphQLFieldResolver<unknown, unknown>;
   }
 }
 
@@ -195,12 +255,13 @@ export function createSchema(): GraphQLSchema {
   });
 
   attach(schema, 'Project', {
-    chapters: (source, args, context) =>
+    chapters: (source, args, context, info) =>
       context.store.chapters.list(context.identityId, {
         filter: args.filter as Filter | null,
         limit: args.limit as number | null,
         nextToken: args.nextToken as string | null,
         projectId: (source as { id: string }).id,
+        onRow: rowCharge(context, info),
       }),
   });
 

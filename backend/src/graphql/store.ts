@@ -1,11 +1,13 @@
 import type { Db, WriteBatch } from '../db';
-import { conditionFailed, notAuthorized, badInput } from './errors';
+import { conditionFailed, badInput } from './errors';
 import { matches, type FieldValue, type Filter } from './filter';
 
 /**
  * The records of the two models. Every record belongs to the guest identity
  * that created it: reads and lists see only the caller's records, and an
- * update or delete of another identity's record is refused.
+ * update or delete of another identity's record is refused. Another
+ * identity's record is refused exactly as a missing one is, so that no guest
+ * can learn which ids exist.
  */
 
 export type ModelName = 'Project' | 'Chapter';
@@ -64,6 +66,8 @@ export interface ListOptions {
   nextToken?: string | null;
   /** Only chapters of this project. */
   projectId?: string;
+  /** Called with every row read, matched or not; throwing stops the list. */
+  onRow?: (row: Row) => void;
 }
 
 export const DEFAULT_PAGE_SIZE = 100;
@@ -84,7 +88,7 @@ function decodeToken(token: string | null | undefined): number {
   throw badInput('The nextToken is not one this backend gave out.');
 }
 
-type Row = Record<string, string | number | null> & { seq: number; owner: string };
+export type Row = Record<string, string | number | null> & { seq: number; owner: string };
 
 class ModelStore {
   private readonly selectById;
@@ -97,7 +101,7 @@ class ModelStore {
   constructor(
     db: Db,
     private readonly batch: WriteBatch,
-    private readonly model: ModelName,
+    model: ModelName,
     private readonly spec: ModelTable,
   ) {
     const { table, columns } = spec;
@@ -163,8 +167,7 @@ class ModelStore {
     condition?: Filter | null,
   ): ModelRecord {
     const row = this.selectById.get(id);
-    if (!row) throw conditionFailed();
-    if (row.owner !== owner) throw notAuthorized(`update${this.model}`, 'Mutation');
+    if (!row || row.owner !== owner) throw conditionFailed();
     const existing = this.toRecord(row);
     if (condition && !matches(existing, condition)) throw conditionFailed();
     const next: Record<string, FieldValue> = { ...existing, updatedAt: now };
@@ -175,8 +178,7 @@ class ModelStore {
 
   delete(owner: string, id: string, condition?: Filter | null): ModelRecord {
     const row = this.selectById.get(id);
-    if (!row) throw conditionFailed();
-    if (row.owner !== owner) throw notAuthorized(`delete${this.model}`, 'Mutation');
+    if (!row || row.owner !== owner) throw conditionFailed();
     const existing = this.toRecord(row);
     if (condition && !matches(existing, condition)) throw conditionFailed();
     this.batch.write(() => this.remove.run(id));
@@ -197,6 +199,7 @@ class ModelStore {
     let lastSeq = after;
     let more = false;
     for (const row of rows) {
+      options.onRow?.(row);
       const record = this.toRecord(row);
       if (!matches(record, options.filter)) continue;
       if (items.length === limit) {
