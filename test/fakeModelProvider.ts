@@ -6,6 +6,8 @@
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { configureBackendFor } from '../app/backend/client';
+import { startLocalBackend, startWireRecorder, type LocalBackend, type WireRecorder } from './backend';
 
 export interface SeenCompletion {
   model?: string;
@@ -75,4 +77,57 @@ export async function startFakeModelProvider(): Promise<FakeModelProvider> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   fake.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`;
   return fake;
+}
+
+export interface ModelBackend {
+  fake: FakeModelProvider;
+  backend: LocalBackend;
+  /** The recording proxy the data client is pointed at. */
+  wire: WireRecorder;
+  close(): Promise<void>;
+}
+
+/** The local backend over a fake provider, a recording proxy before it, and the data client pointed at the proxy. */
+export async function startModelBackend(): Promise<ModelBackend> {
+  const fake = await startFakeModelProvider();
+  const backend = await startLocalBackend({ modelEnv: { MODEL_BASE_URL: fake.baseUrl, MODEL_NAME: 'test' } });
+  const wire = await startWireRecorder(backend.url);
+  await configureBackendFor(wire.url);
+  return {
+    fake,
+    backend,
+    wire,
+    async close() {
+      await wire.close();
+      await backend.close();
+      await fake.close();
+    },
+  };
+}
+
+/**
+ * Registers the hooks of a test file that talks to `startModelBackend()`: one
+ * backend for the file, and each test starting with the fake's default answer
+ * and the proxy forwarding everything. Read `fake` and `wire` inside tests.
+ */
+export function useModelBackend(): { readonly fake: FakeModelProvider; readonly wire: WireRecorder } {
+  let model: ModelBackend | undefined;
+  beforeAll(async () => {
+    model = await startModelBackend();
+  });
+  afterAll(() => model?.close());
+  beforeEach(() => {
+    model?.fake.reset();
+    if (model) model.wire.answer = undefined;
+  });
+  return {
+    get fake() {
+      if (!model) throw new Error('The model backend is not started yet.');
+      return model.fake;
+    },
+    get wire() {
+      if (!model) throw new Error('The model backend is not started yet.');
+      return model.wire;
+    },
+  };
 }

@@ -1,6 +1,4 @@
-import { startLocalBackend, startWireRecorder, type LocalBackend, type WireRecorder } from '../../test/backend';
-import { startFakeModelProvider, type FakeModelProvider } from '../../test/fakeModelProvider';
-import { configureBackendFor } from '../../app/backend/client';
+import { useModelBackend } from '../../test/fakeModelProvider';
 import { Logger } from '../../app/logging/Logger';
 import { AppStorage } from '../../app/storage/AppStorage';
 import { useAITools } from '../useAITools';
@@ -10,27 +8,12 @@ import { QUOTA_EXCEEDED_MESSAGE } from './quota';
 // Every call goes through the real data client and the real local backend to
 // a stand-in chat-completions server, which gives the answer each case needs.
 
-let fake: FakeModelProvider;
-let backend: LocalBackend;
-let wire: WireRecorder;
+const model = useModelBackend();
 let events: jest.SpyInstance;
 let reported: jest.SpyInstance;
 let printed: jest.SpyInstance;
 
-beforeAll(async () => {
-  fake = await startFakeModelProvider();
-  backend = await startLocalBackend({ modelEnv: { MODEL_BASE_URL: fake.baseUrl, MODEL_NAME: 'test' } });
-  wire = await startWireRecorder(backend.url);
-  await configureBackendFor(wire.url);
-});
-afterAll(async () => {
-  await wire.close();
-  await backend.close();
-  await fake.close();
-});
 beforeEach(() => {
-  fake.reset();
-  wire.answer = undefined;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   printed = jest.spyOn(console, 'error').mockImplementation(() => {});
   events = jest.spyOn(Logger, 'logEvent');
@@ -97,10 +80,10 @@ describe('each tool', () => {
       undefined,
     ],
   ])('%s sends its prompt and reads its field', async (_n, call, system, user, temperature, answer, result, event) => {
-    fake.reply = () => answer;
+    model.fake.reply = () => answer;
     await expect(call()).resolves.toEqual(result);
-    expect(fake.prompts()).toEqual([{ system, user }]);
-    expect(fake.seen[0]).toMatchObject({ max_tokens: 2000, temperature });
+    expect(model.fake.prompts()).toEqual([{ system, user }]);
+    expect(model.fake.seen[0]).toMatchObject({ max_tokens: 2000, temperature });
     expect(events.mock.calls).toEqual(event ? [[...event]] : []);
     expect(usage().get()).toBe(1);
   });
@@ -110,19 +93,19 @@ describe('each tool', () => {
     ['an answer without braces', 'No titles today.', []],
     ['an object with another field', '{"title": "Dawn"}', undefined],
   ])('generateTitles reads %s', async (_name, answer, expected) => {
-    fake.reply = () => answer;
+    model.fake.reply = () => answer;
     await expect(tools.generateTitles('sea')).resolves.toEqual(expected);
   });
 
   it('resolves to the default when the answer is null', async () => {
-    wire.answer = () => ({ status: 200, body: JSON.stringify({ data: { generate: null } }) });
+    model.wire.answer = () => ({ status: 200, body: JSON.stringify({ data: { generate: null } }) });
     await expect(tools.generateSummary('x', 'short')).resolves.toBe('');
   });
 });
 
 describe('failures', () => {
   it('turns two error items into one error of two lines and reports the title failure twice', async () => {
-    wire.answer = () => ({
+    model.wire.answer = () => ({
       status: 200,
       body: JSON.stringify({ data: { generate: null }, errors: [{ message: 'first' }, { message: 'second' }] }),
     });
@@ -135,10 +118,10 @@ describe('failures', () => {
   });
 
   it('counts a call whose model fails, and retries nothing', async () => {
-    fake.reply = () => ({ status: 500, body: '{"error": "down"}' });
+    model.fake.reply = () => ({ status: 500, body: '{"error": "down"}' });
     await expect(tools.convertStyle('x', 'casual')).rejects.toThrow(/./);
     expect(usage().get()).toBe(1);
-    expect(fake.seen).toHaveLength(1);
+    expect(model.fake.seen).toHaveLength(1);
     expect(reported).not.toHaveBeenCalled();
   });
 
@@ -148,18 +131,18 @@ describe('failures', () => {
     [250, false, 250],
   ])('with the counter at %i the call runs: %s', async (count, runs, after) => {
     usage().set(count);
-    fake.reply = () => '{"titles": ["A"]}';
+    model.fake.reply = () => '{"titles": ["A"]}';
     const call = tools.generateTitles('sea');
     if (runs) await expect(call).resolves.toEqual(['A']);
     else await expect(call).rejects.toThrow(new Error(QUOTA_EXCEEDED_MESSAGE));
     expect(usage().get()).toBe(after);
-    expect(fake.seen).toHaveLength(runs ? 1 : 0);
+    expect(model.fake.seen).toHaveLength(runs ? 1 : 0);
     expect(events).toHaveBeenCalledTimes(runs ? 1 : 0);
   });
 
   it('counts calls started together once each, and the five tools share one counter', async () => {
     usage().set(198);
-    fake.reply = () => '{"summary": "s", "convertedText": "c"}';
+    model.fake.reply = () => '{"summary": "s", "convertedText": "c"}';
     const outcomes = await Promise.allSettled([
       tools.generateSummary('x', 'short'),
       tools.convertStyle('x', 'poetic'),
