@@ -1,6 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
+import { EditChapterScreen } from '../../workspace/chapter/edit/EditChapterScreen';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
+import { ProjectDetailScreen } from '../../workspace/detail/ProjectDetailScreen';
+import { GenerateChaptersScreen } from '../../workspace/generate/GenerateChaptersScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -18,10 +21,10 @@ export const ROOT_SCREENS: RootScreens = {
   IntroNavigator: placeholderScreen('IntroNavigator'),
   HomeScreen,
   ProjectListScreen: placeholderScreen('ProjectListScreen'),
-  ProjectDetailScreen: placeholderScreen('ProjectDetailScreen'),
-  EditChapterScreen: placeholderScreen('EditChapterScreen'),
+  ProjectDetailScreen,
+  EditChapterScreen,
   ManageChaptersScreen: placeholderScreen('ManageChaptersScreen'),
-  GenerateChaptersScreen: placeholderScreen('GenerateChaptersScreen'),
+  GenerateChaptersScreen,
   CreateChapterScreen: placeholderScreen('CreateChapterScreen'),
   CreateProjectScreen,
   ArticleListScreen: placeholderScreen('ArticleListScreen'),
