@@ -123,9 +123,10 @@ it.each(cases)(
     const store = storeWithCloudOn();
 
     await expect(run(store)).resolves.toBeUndefined();
-    await eventually(() => expect(events).toHaveBeenCalledWith(event, expect.anything()));
+    // addChapters does not wait for the update it starts; its copy fails later.
+    await eventually(() => expect(errors).toHaveBeenCalledWith(printedPrefix, expect.any(Error)));
 
-    expect(errors).toHaveBeenCalledWith(printedPrefix, expect.any(Error));
+    expect(events).toHaveBeenCalledWith(event, expect.anything());
     check(await restart());
   },
   30_000,

@@ -4,7 +4,7 @@ import { Logger } from '../../app/logging/Logger';
 import { AppStorage } from '../../app/storage/AppStorage';
 import { StorageWrapper } from '../../app/storage/StorageWrapper';
 import type { ChapterRecord, ProjectRecord } from '../records';
-import { createProjectStore, type ProjectCloudCopy } from './useProject';
+import { createProjectStore, type ProjectCloudCopy, type ProjectState } from './useProject';
 import { makeChapter, makeProject, settle } from '../../test/records';
 
 // These tests run the store with the app's own cloud copy, whose remote flag is
@@ -44,7 +44,10 @@ function bookWithChapters(count: number): { project: ProjectRecord; chapters: Ch
   return { project, chapters };
 }
 
-/** A cloud copy that holds every call until the test lets it finish. */
+/**
+ * A cloud copy that holds every call until the test lets it answer, by label:
+ * "project <title> <chapter ids>" or "chapter <id>".
+ */
 function gatedCloud() {
   const gates: { label: string; open: () => void }[] = [];
   const hold = (label: string) =>
@@ -52,15 +55,22 @@ function gatedCloud() {
       gates.push({ label, open: resolve });
     });
   const cloud: ProjectCloudCopy = {
-    Project: { upsert: (p) => hold(`project:${p.id}:${p.chapterIds.length}`) },
-    Chapter: { upsert: (c) => hold(`chapter:${c.id}`) },
+    Project: { upsert: (p) => hold(`project ${p.title} ${p.chapterIds.join(',')}`) },
+    Chapter: { upsert: (c) => hold(`chapter ${c.id}`) },
   };
+  async function release(label: string): Promise<void> {
+    const index = gates.findIndex((g) => g.label === label);
+    if (index < 0)
+      throw new Error(`no cloud copy "${label}" is waiting (waiting: ${gates.map((g) => g.label).join('; ')})`);
+    gates.splice(index, 1)[0].open();
+    await settle();
+  }
   return {
     cloud,
     labels: () => gates.map((g) => g.label),
-    async finish(index: number) {
-      gates[index].open();
-      await settle();
+    release,
+    async releaseAll() {
+      while (gates.length > 0) await release(gates[0].label);
     },
   };
 }
@@ -115,19 +125,28 @@ it('setCurrentProject stores the id, and "" when cleared', () => {
 });
 
 describe('projects', () => {
-  it('addProject changes the state at once, then stores the project and logs AddProject', async () => {
+  it('addProject changes the state and the device store at once, and ends when its cloud copy answers', async () => {
     const first = makeProject({ title: 'First' });
     AppStorage.PROJECTS.set([first]);
-    const store = createProjectStore();
+    const gate = gatedCloud();
+    const store = createProjectStore({ cloud: gate.cloud });
     const added = makeProject({ title: 'Second' });
+    let ended = false;
 
-    const done = store.getState().addProject(added);
+    const done = store
+      .getState()
+      .addProject(added)
+      .then(() => (ended = true));
     expect(store.getState().projects.map((p) => p.id)).toEqual([first.id, added.id]);
     expect(store.getState().currentProject).toBeNull();
-    await done;
-
     expect(AppStorage.PROJECTS.get()).toEqual(asStored([first, added]));
     expect(events).toHaveBeenCalledWith('AddProject', { projectId: added.id, projectTitle: 'Second' });
+    await settle();
+    expect(ended).toBe(false);
+
+    await gate.release('project Second ');
+    await done;
+    expect(AppStorage.PROJECTS.get()).toEqual(asStored([first, added]));
   });
 
   it('updateProject replaces the record in the list, the current project and the device store', async () => {
@@ -177,18 +196,16 @@ describe('projects', () => {
 });
 
 describe('chapters', () => {
-  it('addChapter lists the id at once in the list and the current project, then stores entry and list', async () => {
+  it('addChapter lists the id in the list, the current project, the entry and the stored list at once', async () => {
     const project = makeProject();
     AppStorage.PROJECTS.set([project]);
     const store = createProjectStore();
     store.getState().setCurrentProject(store.getState().projects[0]);
     const chapter = makeChapter(project.id, { title: 'Opening' });
 
-    const done = store.getState().addChapter(project.id, chapter);
+    void store.getState().addChapter(project.id, chapter);
     expect(store.getState().projects[0].chapterIds).toEqual([chapter.id]);
     expect(store.getState().currentProject?.chapterIds).toEqual([chapter.id]);
-    expect(device.getString(`chapter-${chapter.id}`)).toBeUndefined();
-    await done;
 
     expect(AppStorage.getChapter(chapter.id, project.id).get()).toEqual(asStored(chapter));
     expect(AppStorage.PROJECTS.get()[0].chapterIds).toEqual([chapter.id]);
@@ -230,22 +247,6 @@ describe('chapters', () => {
     expect(AppStorage.PROJECTS.get()[0].chapterIds).toEqual([first.id, second.id]);
   });
 
-  it('ids of two addChapter calls reach the device store in the order their cloud copies finish', async () => {
-    const project = makeProject();
-    AppStorage.PROJECTS.set([project]);
-    const gate = gatedCloud();
-    const store = createProjectStore({ cloud: gate.cloud });
-    const [first, second] = [makeChapter(project.id), makeChapter(project.id)];
-
-    void store.getState().addChapter(project.id, first);
-    void store.getState().addChapter(project.id, second);
-    await gate.finish(1);
-    await gate.finish(0);
-
-    expect(store.getState().projects[0].chapterIds).toEqual([first.id, second.id]);
-    expect(AppStorage.PROJECTS.get()[0].chapterIds).toEqual([second.id, first.id]);
-  });
-
   describe('addChapters', () => {
     it('keeps listed ids in place, appends new ones in order, and names every given id', async () => {
       const { project, chapters: listed } = bookWithChapters(2);
@@ -263,10 +264,9 @@ describe('chapters', () => {
       expect(AppStorage.getChapter(d.id, project.id).get()).toEqual(asStored(d));
       expect(events).toHaveBeenCalledWith('AddChapters', { projectId: project.id, chapterIds: given.map((x) => x.id) });
 
-      // The project list is written by the update it started, after its own event.
-      await settle();
+      // The update it starts writes the list and logs at once, before the chapters.
       expect(AppStorage.PROJECTS.get()[0].chapterIds).toEqual(expected);
-      expect(eventNames()).toEqual(['AddChapters', 'UpdateProject']);
+      expect(eventNames()).toEqual(['UpdateProject', 'AddChapters']);
     });
 
     it('does nothing for a project that is not in the state', async () => {
@@ -395,41 +395,100 @@ describe('chapters', () => {
   });
 });
 
-describe('operations in flight on a project whose addProject has not been stored yet', () => {
-  // The cloud copy of a new book can take longer than a change made right after
-  // it. The later change must not be undone when the add finally stores the book.
-  async function startAdd() {
+describe('operations in flight while their cloud copies are slow', () => {
+  // A cloud copy can take seconds (three retries of a 5xx) and copies answer in
+  // any order. The device store must follow the order of the calls, and an app
+  // closed while copies are in flight must find every change at its next start.
+  const book = makeProject({ title: 'Book' });
+  const [a, b, c] = ['a', 'b', 'c'].map((id) => makeChapter(book.id, { id, title: id.toUpperCase() }));
+  const bookAB = { ...book, chapterIds: ['a', 'b'] };
+
+  /** An operation started and not waited for, as screens start them. */
+  type Start = (state: ProjectState) => Promise<void>;
+  /** Or the label of a cloud copy to let answer. */
+  type Step = Start | string;
+
+  const rows: [string, ProjectRecord[], Step[], [string, string[]][]][] = [
+    [
+      'addChapters then addChapter, the single chapter copied first',
+      [book],
+      [(s) => s.addChapters(book.id, [a, b]), (s) => s.addChapter(book.id, c), 'chapter c', 'project Book a,b'],
+      [['Book', ['a', 'b', 'c']]],
+    ],
+    [
+      'addChapter then a reorder, the reorder copied first',
+      [bookAB],
+      [
+        (s) => s.addChapter(book.id, c),
+        (s) => s.updateProject({ ...s.projects[0], chapterIds: ['c', 'a', 'b'] }),
+        'project Book c,a,b',
+        'chapter c',
+      ],
+      [['Book', ['c', 'a', 'b']]],
+    ],
+    [
+      'two addChapter calls, the second copied first',
+      [book],
+      [(s) => s.addChapter(book.id, a), (s) => s.addChapter(book.id, b), 'chapter b', 'chapter a'],
+      [['Book', ['a', 'b']]],
+    ],
+    [
+      'a book removed while its add is being copied',
+      [],
+      [(s) => s.addProject(book), (s) => s.removeProject(book.id), 'project Book '],
+      [],
+    ],
+    [
+      'a book renamed while its add is being copied, the rename copied first',
+      [],
+      [
+        (s) => s.addProject(book),
+        (s) => s.updateProject({ ...book, title: 'Renamed' }),
+        'project Renamed ',
+        'project Book ',
+      ],
+      [['Renamed', []]],
+    ],
+    [
+      'the app closed while a new book, its first chapter and a rename are being copied',
+      [],
+      [
+        (s) => s.addProject(book),
+        (s) => s.addChapter(book.id, a),
+        (s) => s.updateProject({ ...s.projects[0], title: 'Renamed' }),
+      ],
+      [['Renamed', ['a']]],
+    ],
+  ];
+
+  it.each(rows)('%s: the state and the next start agree', async (_name, stored, steps, expected) => {
+    AppStorage.PROJECTS.set(stored);
+    if (stored.length > 0) storeChapters([a, b].filter((x) => stored[0].chapterIds.includes(x.id)));
     const gate = gatedCloud();
     const store = createProjectStore({ cloud: gate.cloud });
-    const project = makeProject();
-    void store.getState().addProject(project);
-    return { gate, store, project };
-  }
+    const started: Promise<void>[] = [];
 
-  it('keeps an update whose cloud copy finishes first', async () => {
-    const { gate, store, project } = await startAdd();
-    const renamed = { ...project, title: 'Renamed' };
-    void store.getState().updateProject(renamed);
-    await gate.finish(1);
-    await gate.finish(0);
-    expect(AppStorage.PROJECTS.get()).toEqual(asStored([renamed]));
-    expect(eventNames()).toEqual(['AddProject', 'UpdateProject']);
-  });
+    /** The state as titles and chapter ids, and a new store over the same device store agreeing with it. */
+    function expectStateAndNextStart(): void {
+      const state = store.getState().projects;
+      expect(state.map((p) => [p.title, p.chapterIds])).toEqual(expected);
+      const next = createProjectStore();
+      expect(next.getState().projects).toEqual(asStored(state));
+      for (const project of state) {
+        expect(next.getState().calculateProgress(project.id)).toBe(project.chapterIds.length > 0 ? 1 : 0);
+      }
+    }
 
-  it('keeps chapters added while the book is being added', async () => {
-    const { gate, store, project } = await startAdd();
-    const chapter = makeChapter(project.id);
-    void store.getState().addChapter(project.id, chapter);
-    await gate.finish(1);
-    await gate.finish(0);
-    expect(AppStorage.PROJECTS.get()[0].chapterIds).toEqual([chapter.id]);
-  });
+    for (const step of steps) {
+      if (typeof step === 'string') await gate.release(step);
+      else started.push(step(store.getState()));
+    }
+    await settle();
+    // Copies still held here stand for an app closed before they answered.
+    expectStateAndNextStart();
 
-  it('does not bring back a book removed while it was being added', async () => {
-    const { gate, store, project } = await startAdd();
-    await Promise.race([store.getState().removeProject(project.id), settle()]);
-    await gate.finish(0);
-    expect(AppStorage.PROJECTS.get()).toEqual([]);
-    expect(store.getState().projects).toEqual([]);
+    await gate.releaseAll();
+    await Promise.all(started);
+    expectStateAndNextStart();
   });
 });

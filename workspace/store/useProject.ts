@@ -42,24 +42,19 @@ function withChapterIds(project: ProjectRecord, chapterIds: string[]): ProjectRe
  * the app keeps one store (`useProject`); a new one reads the stored list again,
  * the way the app does at its next start.
  *
- * Every operation changes the state before its first wait, so a screen opened
- * right after an operation was started already sees the change. Every write of
- * the project list reads the stored list just before writing, so operations in
- * flight at the same time keep each other's changes.
+ * Every operation changes the state and writes the device store at call time,
+ * before its first wait, so a screen opened right after an operation was started
+ * already sees the change, the stored list follows the order of the calls, and
+ * an app closed while a cloud copy is still in flight keeps the change. Every
+ * write of the project list reads the stored list just before writing.
  *
- * The cloud copy never decides what the device keeps: when it fails outright
- * (no credentials, no network) the failure is printed and the storage writes
- * and the event still happen, so nothing added or changed is lost at the next
- * start.
+ * The cloud copy follows and is waited for, so an operation ends when its copy
+ * has answered, but it never decides what the device keeps: when it fails
+ * outright (no credentials, no network) the failure is printed and the
+ * operation still ends normally.
  */
 export function createProjectStore(options: ProjectStoreOptions = {}) {
   const cloud = options.cloud ?? AmplifyService;
-
-  // Projects whose `addProject` has not yet written them to the stored list.
-  // A change of such a project that reaches storage first waits for that write,
-  // or the append would put back the project as it was before the change (or
-  // bring back a project removed in the meantime).
-  const pendingAdds = new Map<string, Promise<void>>();
 
   /** Waits for the cloud copy; a failure is printed and the operation goes on. */
   async function copied(operation: string, copy: () => Promise<unknown>): Promise<void> {
@@ -75,12 +70,7 @@ export function createProjectStore(options: ProjectStoreOptions = {}) {
    * writes the list back. `change` gives the new record, or null to drop it.
    * A project that is not stored is left out (never added).
    */
-  async function changeStoredProject(
-    projectId: string,
-    change: (stored: ProjectRecord) => ProjectRecord | null,
-  ): Promise<void> {
-    const pending = pendingAdds.get(projectId);
-    if (pending && !AppStorage.PROJECTS.get().some((p) => p.id === projectId)) await pending;
+  function changeStoredProject(projectId: string, change: (stored: ProjectRecord) => ProjectRecord | null): void {
     const stored = AppStorage.PROJECTS.get();
     const index = stored.findIndex((p) => p.id === projectId);
     if (index < 0) return;
@@ -135,17 +125,9 @@ export function createProjectStore(options: ProjectStoreOptions = {}) {
 
       async addProject(project) {
         set({ projects: [...get().projects, project] });
-        let stored!: () => void;
-        const pending = new Promise<void>((resolve) => (stored = resolve));
-        pendingAdds.set(project.id, pending);
-        try {
-          await copied('addProject', () => cloud.Project.upsert(project));
-          AppStorage.PROJECTS.set([...AppStorage.PROJECTS.get(), project]);
-        } finally {
-          if (pendingAdds.get(project.id) === pending) pendingAdds.delete(project.id);
-          stored();
-        }
+        AppStorage.PROJECTS.set([...AppStorage.PROJECTS.get(), project]);
         Logger.logEvent('AddProject', { projectId: project.id, projectTitle: project.title });
+        await copied('addProject', () => cloud.Project.upsert(project));
       },
 
       async updateProject(project) {
@@ -154,9 +136,9 @@ export function createProjectStore(options: ProjectStoreOptions = {}) {
           projects: projects.map((p) => (p.id === project.id ? project : p)),
           currentProject: currentProject?.id === project.id ? project : currentProject,
         });
-        await copied('updateProject', () => cloud.Project.upsert(project));
-        await changeStoredProject(project.id, () => project);
+        changeStoredProject(project.id, () => project);
         Logger.logEvent('UpdateProject', { projectId: project.id, projectTitle: project.title });
+        await copied('updateProject', () => cloud.Project.upsert(project));
       },
 
       async removeProject(projectId) {
@@ -165,24 +147,24 @@ export function createProjectStore(options: ProjectStoreOptions = {}) {
           projects: projects.filter((p) => p.id !== projectId),
           currentProject: currentProject?.id === projectId ? null : currentProject,
         });
-        await changeStoredProject(projectId, () => null);
+        changeStoredProject(projectId, () => null);
         Logger.logEvent('RemoveProject', { projectId });
       },
 
       async addChapter(projectId, chapter) {
         changeProjectInState(projectId, (p) => withChapterIds(p, [...p.chapterIds, chapter.id]));
-        await copied('addChapter', () => cloud.Chapter.upsert(chapter, projectId));
         AppStorage.getChapter(chapter.id, projectId).set(chapter);
-        await changeStoredProject(projectId, (p) => withChapterIds(p, [...p.chapterIds, chapter.id]));
+        changeStoredProject(projectId, (p) => withChapterIds(p, [...p.chapterIds, chapter.id]));
         Logger.logEvent('AddChapter', { projectId, chapterId: chapter.id, chapterTitle: chapter.title });
+        await copied('addChapter', () => cloud.Chapter.upsert(chapter, projectId));
       },
 
       async addChapters(projectId, chapters) {
         const project = findProject(projectId);
         if (!project) return;
         const chapterIds = [...new Set([...project.chapterIds, ...chapters.map((c) => c.id)])];
-        // Not waited for: its state change is immediate, its cloud copy, storage
-        // write and event follow once the cloud copy has finished.
+        // Not waited for: its state change, stored list and event happen at once;
+        // only its cloud copy runs on after this operation.
         get()
           .updateProject(withChapterIds(project, chapterIds))
           .catch((error: unknown) => console.error('addChapters error:', error));
@@ -206,7 +188,7 @@ export function createProjectStore(options: ProjectStoreOptions = {}) {
           );
         changeProjectInState(projectId, drop);
         AppStorage.getChapter(chapterId, projectId).remove();
-        await changeStoredProject(projectId, drop);
+        changeStoredProject(projectId, drop);
         Logger.logEvent('RemoveChapter', { projectId, chapterId });
       },
 
