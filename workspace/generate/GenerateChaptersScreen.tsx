@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,7 +7,7 @@ import { ConfirmDialog } from '../ConfirmDialog';
 import { AppText, CustomSafeAreaView, PrimaryButton, ScreenHeader } from '../../app/components';
 import { useMessages } from '../../app/i18n/LanguageProvider';
 import { Logger } from '../../app/logging/Logger';
-import { useRootNavigation } from '../../app/navigation/RootNavigation';
+import { navigationRef, useRootNavigation } from '../../app/navigation/RootNavigation';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { color, radius, spacing } from '../../app/theme/tokens';
 import { useBookService } from '../ai/useBookService';
@@ -62,7 +62,9 @@ export function GenerateChaptersScreen({ route }: Props) {
     Logger.logEvent('AddGeneratedChapters', { projectId, count: titles.length });
     const records = chaptersFromTitles(projectId, titles);
     addChapters(projectId, records).catch((error: unknown) => console.error('addChapters error:', error));
-    navigation.navigate('BottomTabBar');
+    // Back to the tab screen at the bottom, closing this one: React Navigation 7's
+    // navigate would push a second tab screen instead of returning to it.
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo('BottomTabBar'));
     navigation.navigate('ProjectDetailScreen', { projectId });
   };
 
