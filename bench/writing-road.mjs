@@ -4,6 +4,7 @@
 // 2. the AI button of the chapter editor, until the suggestion shows, against the
 //    backend's own `generate` round trip for the same request, signed from Node.
 // Both as ratios; medians of ROUNDS runs.
+/* global MutationObserver -- runs in the page */
 import { randomUUID } from 'node:crypto';
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { SignatureV4 } from '@smithy/signature-v4';
