@@ -582,7 +582,11 @@ function titleSentence({ lang, title, chapterTitle }: ChapterBrief): string | un
   const chapter = chapterTitle.trim();
   if (!book || !chapter) return undefined;
   if (lang === 'ko') return `『${book}』의 이 장은 「${chapter}」에 관한 이야기다.`;
-  return `This part of “${book}” is about ${lowerWords(chapter).replace(/[.!?]+$/, '')}.`;
+  const subject = lowerWords(chapter).replace(/[.!?]+$/, '');
+  // "The Hidden Door" is what a part is about; "Where It Began" and "The Door Opens" are what it tells.
+  if (/^(where|what|when|how|why|who)\b/i.test(chapter)) return `This part of “${book}” tells ${subject}.`;
+  if (CLAUSE_TITLE.test(chapter)) return `This part of “${book}” tells how ${subject}.`;
+  return `This part of “${book}” is about ${subject}.`;
 }
 
 const CLAUSE_TITLE =
