@@ -126,8 +126,9 @@ for (const [lang, book] of Object.entries(BOOKS)) {
   });
 }
 
-test('the chapter delete alert shows in the browser and deletes only on its delete button', async () => {
+test('the delete alert and the link sharing work in the browser', async () => {
   const { context, page } = await newPage('en-US');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.backend.url });
   await page.getByTestId('remind-create-project-button').click();
   await page.getByTestId('project-title-input').fill('A Short Book');
   await page.getByTestId('project-description-input').fill('Two days by the sea.');
@@ -135,6 +136,12 @@ test('the chapter delete alert shows in the browser and deletes only on its dele
   await page.getByTestId('create-project-button').click();
   await page.getByTestId('add-generated-chapters').click({ timeout: 15000 });
   await page.getByTestId('chapter-row-9').waitFor();
+
+  // Without a share sheet (desktop Chromium) the link is copied, and the snackbar says so.
+  const projectId = await page.evaluate(() => JSON.parse(localStorage.getItem('mmkv.default\\lastProjectId')));
+  await page.getByTestId('project-share').click();
+  await page.getByText('link copied').waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${env.backend.url}/project/${projectId}`);
 
   await page.getByTestId('chapter-row-1').click();
   await page.getByTestId('edit-chapter-delete').click();
