@@ -49,6 +49,8 @@ export function EditChapterScreen({ route }: Props) {
   const [content, setContent] = useState('');
   const [busy, setBusy] = useState(false);
   const [suggestion, setSuggestion] = useState('');
+  // The content field grows with its text, so the page scrolls rather than the field.
+  const [contentHeight, setContentHeight] = useState(CONTENT_MIN_HEIGHT);
 
   useEffect(() => {
     const chapter = getChapter(projectId, chapterId);
@@ -147,7 +149,12 @@ export function EditChapterScreen({ route }: Props) {
               onBlur={save}
               placeholder={t('chapter.content')}
               {...FIELD_LOOK}
-              style={[styles.field, styles.contentField]}
+              onContentSizeChange={(event) => {
+                // The measured size holds the field's own padding (room for the AI button), so it is taken as it is.
+                const next = Math.max(CONTENT_MIN_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height));
+                setContentHeight((current) => (Math.abs(current - next) > 1 ? next : current));
+              }}
+              style={[styles.field, styles.contentField, { height: contentHeight }]}
               contentStyle={styles.contentText}
               testID="chapter-content-input"
             />
