@@ -145,7 +145,11 @@ export function EditChapterScreen({ route }: Props) {
               multiline
               scrollEnabled={false}
               value={content}
-              onChangeText={setContent}
+              onChangeText={(text) => {
+                // A shorter text is measured again from the least height; a browser's field only ever grows to its text.
+                if (text.length < content.length) setContentHeight(CONTENT_MIN_HEIGHT);
+                setContent(text);
+              }}
               onBlur={save}
               placeholder={t('chapter.content')}
               {...FIELD_LOOK}
