@@ -56,7 +56,7 @@ test('a book started from the reminder card is the current book after a reload, 
   await page.getByTestId('project-description-input').fill('A keeper finds letters in the lamp room.');
   await page.getByTestId('genre-chip-0').click();
   await page.getByTestId('create-project-button').click();
-  await page.getByTestId('placeholder-GenerateChaptersScreen').waitFor();
+  await page.getByTestId('generate-chapters-screen').waitFor();
   // the device write follows the cloud copy; reload once it has landed
   await page.waitForFunction(() =>
     (localStorage.getItem('mmkv.default\\projects') ?? '').includes('The Lighthouse Keeper'),

@@ -13,6 +13,8 @@ import { CreateChapterScreen } from '../../workspace/chapter/create/CreateChapte
 import { ManageChaptersScreen } from '../../workspace/chapter/manage/ManageChaptersScreen';
 import { ProjectDetailScreen } from '../../workspace/detail/ProjectDetailScreen';
 import { ProjectEditScreen } from '../../workspace/edit/ProjectEditScreen';
+import { EditChapterScreen } from '../../workspace/chapter/edit/EditChapterScreen';
+import { GenerateChaptersScreen } from '../../workspace/generate/GenerateChaptersScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
 import { ProjectListScreen } from '../../workspace/list/ProjectListScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
@@ -32,9 +34,9 @@ export const ROOT_SCREENS: RootScreens = {
   HomeScreen,
   ProjectListScreen,
   ProjectDetailScreen,
-  EditChapterScreen: placeholderScreen('EditChapterScreen'),
+  EditChapterScreen,
   ManageChaptersScreen,
-  GenerateChaptersScreen: placeholderScreen('GenerateChaptersScreen'),
+  GenerateChaptersScreen,
   CreateChapterScreen,
   CreateProjectScreen,
   ArticleListScreen: placeholderScreen('ArticleListScreen'),

@@ -58,7 +58,7 @@ describe('creating a book', () => {
 
     press('create-project-button');
 
-    await screen.findByTestId('placeholder-GenerateChaptersScreen');
+    await screen.findByTestId('generate-chapters-screen');
     await transitionsDone();
     const current = useProject.getState().currentProject!;
     expect(currentRoute()).toEqual({ name: 'GenerateChaptersScreen', params: { projectId: current.id } });
@@ -211,7 +211,7 @@ describe('starting from a home carousel', () => {
 
     fillIn({ title: 'From a starter', description: 'About', genreIndex: 9 });
     press('create-project-button');
-    await screen.findByTestId('placeholder-GenerateChaptersScreen');
+    await screen.findByTestId('generate-chapters-screen');
     await transitionsDone();
 
     const created = useProject.getState().currentProject!;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../app/components';
 import { color, radius, spacing } from '../../app/theme/tokens';
@@ -8,14 +9,20 @@ export interface ChapterRowProps {
   index: number;
   completedLabel: string;
   notWrittenLabel: string;
-  onPress: () => void;
+  onPress: (chapterId: string) => void;
 }
 
 /** One chapter of the book: its number, title, state and the beginning of its text. */
-export function ChapterRow({ chapter, index, completedLabel, notWrittenLabel, onPress }: ChapterRowProps) {
+export const ChapterRow = memo(function ChapterRow({
+  chapter,
+  index,
+  completedLabel,
+  notWrittenLabel,
+  onPress,
+}: ChapterRowProps) {
   const written = chapter.content !== '' && chapter.content != null;
   return (
-    <Pressable onPress={onPress} style={styles.row} testID={`chapter-row-${index}`}>
+    <Pressable onPress={() => onPress(chapter.id)} style={styles.row} testID={`chapter-row-${index}`}>
       {/* token wanted: unwrittenChapter (#666): the strip and state of a chapter not written yet */}
       <View style={[styles.strip, { backgroundColor: written ? color.accent : color.raisedHigh }]} />
       <View style={styles.body}>
@@ -38,7 +45,7 @@ export function ChapterRow({ chapter, index, completedLabel, notWrittenLabel, on
       </View>
     </Pressable>
   );
-}
+});
 
 const NUMBER_SIZE = 28;
 

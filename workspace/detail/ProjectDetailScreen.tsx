@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Menu, Snackbar } from 'react-native-paper';
 import { ConfirmDialog } from '../ConfirmDialog';
 import { AppText, CustomSafeAreaView, PrimaryButton } from '../../app/components';
@@ -20,6 +20,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ProjectDetailScreen'>;
 const COVER_WIDTH = 150;
 const COVER_HEIGHT = 225;
 const SNACKBAR_MS = 2000;
+// Rows drawn with the first frame; the rest follow as the page scrolls.
+const INITIAL_ROWS = 10;
 
 /** One book: its cover and facts, its chapters in book order, and what can be done with it. */
 export function ProjectDetailScreen({ route }: Props) {
@@ -104,6 +106,7 @@ export function ProjectDetailScreen({ route }: Props) {
   };
 
   const edit = () => navigation.navigate('ProjectEditScreen', { projectId: book.id });
+  const openChapter = (chapterId: string) => navigation.navigate('EditChapterScreen', { projectId, chapterId });
   const facts: [string, string][] = [
     [t('project.genre'), book.genre],
     [t('project.status'), book.status],
@@ -157,93 +160,100 @@ export function ProjectDetailScreen({ route }: Props) {
         </Menu>
       </Appbar.Header>
 
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.facts}>
-          <Pressable onPress={edit} testID="project-cover">
-            {book.coverImage ? (
-              <Image source={{ uri: book.coverImage }} style={styles.cover} resizeMode="cover" />
-            ) : (
-              <View style={[styles.cover, styles.noCover]} testID="project-cover-empty" />
-            )}
-          </Pressable>
-          <View style={styles.factText}>
-            <AppText color="textMuted" numberOfLines={8}>
-              {book.description}
-            </AppText>
-            {facts.map(([label, value]) => (
-              <AppText key={label} variant="caption" style={styles.fact}>
-                {`${label}: ${value}`}
+      {/* One page: the book's facts above the rows, the add button below them; rows are drawn as they scroll in. */}
+      <FlatList
+        data={chapters}
+        keyExtractor={(chapter, index) => `${chapter.id}-${index}`}
+        contentContainerStyle={styles.content}
+        initialNumToRender={INITIAL_ROWS}
+        ListHeaderComponent={
+          <>
+            <View style={styles.facts}>
+              <Pressable onPress={edit} testID="project-cover">
+                {book.coverImage ? (
+                  <Image source={{ uri: book.coverImage }} style={styles.cover} resizeMode="cover" />
+                ) : (
+                  <View style={[styles.cover, styles.noCover]} testID="project-cover-empty" />
+                )}
+              </Pressable>
+              <View style={styles.factText}>
+                <AppText color="textMuted" numberOfLines={8}>
+                  {book.description}
+                </AppText>
+                {facts.map(([label, value]) => (
+                  <AppText key={label} variant="caption" style={styles.fact}>
+                    {`${label}: ${value}`}
+                  </AppText>
+                ))}
+              </View>
+            </View>
+
+            <PrimaryButton
+              label={t('project.preview_book')}
+              icon="book"
+              onPress={() => {
+                Logger.logEvent('ViewBookPreview', { projectId, chapterCount: chapters.length });
+                navigation.navigate('BookPreviewScreen', { project: book });
+              }}
+              style={styles.preview}
+              testID="project-preview"
+            />
+
+            <View style={styles.chapterHeader}>
+              <AppText variant="title" style={styles.flex}>
+                {t('book.chapter_list')}
               </AppText>
-            ))}
-          </View>
-        </View>
-
-        <PrimaryButton
-          label={t('project.preview_book')}
-          icon="book"
-          onPress={() => {
-            Logger.logEvent('ViewBookPreview', { projectId, chapterCount: chapters.length });
-            navigation.navigate('BookPreviewScreen', { project: book });
-          }}
-          style={styles.preview}
-          testID="project-preview"
-        />
-
-        <View style={styles.chapterHeader}>
-          <AppText variant="title" style={styles.flex}>
-            {t('book.chapter_list')}
-          </AppText>
-          <IconButton
-            icon="plus"
-            iconColor={color.text}
-            onPress={() => navigation.navigate('CreateChapterScreen', { projectId })}
-            testID="chapter-add-icon"
-          />
-          <IconButton
-            icon="sort"
-            iconColor={color.text}
-            onPress={() => {
-              Logger.logEvent('OpenChapterManager', { projectId });
-              navigation.navigate('ManageChaptersScreen', { projectId });
-            }}
-            testID="chapter-sort-icon"
-          />
-          <IconButton
-            icon="format-list-bulleted"
-            iconColor={color.text}
-            onPress={() => navigation.navigate('GenerateChaptersScreen', { projectId })}
-            testID="chapter-generate-icon"
-          />
-        </View>
-
-        {chapters.length === 0 ? (
+              <IconButton
+                icon="plus"
+                iconColor={color.text}
+                onPress={() => navigation.navigate('CreateChapterScreen', { projectId })}
+                testID="chapter-add-icon"
+              />
+              <IconButton
+                icon="sort"
+                iconColor={color.text}
+                onPress={() => {
+                  Logger.logEvent('OpenChapterManager', { projectId });
+                  navigation.navigate('ManageChaptersScreen', { projectId });
+                }}
+                testID="chapter-sort-icon"
+              />
+              <IconButton
+                icon="format-list-bulleted"
+                iconColor={color.text}
+                onPress={() => navigation.navigate('GenerateChaptersScreen', { projectId })}
+                testID="chapter-generate-icon"
+              />
+            </View>
+          </>
+        }
+        ListEmptyComponent={
           <AppText color="textMuted" style={styles.noChapters}>
             {t('book.no_chapters')}
           </AppText>
-        ) : (
-          chapters.map((chapter, index) => (
-            <ChapterRow
-              key={`${chapter.id}-${index}`}
-              chapter={chapter}
-              index={index}
-              completedLabel={t('common.completed')}
-              notWrittenLabel={t('common.not_written')}
-              onPress={() => navigation.navigate('EditChapterScreen', { projectId, chapterId: chapter.id })}
-            />
-          ))
+        }
+        renderItem={({ item, index }) => (
+          <ChapterRow
+            chapter={item}
+            index={index}
+            completedLabel={t('common.completed')}
+            notWrittenLabel={t('common.not_written')}
+            onPress={openChapter}
+          />
         )}
-
-        <Button
-          mode="outlined"
-          icon="plus"
-          textColor={color.text}
-          style={styles.addChapter}
-          onPress={() => navigation.navigate('CreateChapterScreen', { projectId })}
-          testID="project-add-chapter"
-        >
-          {t('project.add_chapter')}
-        </Button>
-      </ScrollView>
+        ListFooterComponent={
+          <Button
+            mode="outlined"
+            icon="plus"
+            textColor={color.text}
+            style={styles.addChapter}
+            onPress={() => navigation.navigate('CreateChapterScreen', { projectId })}
+            testID="project-add-chapter"
+          >
+            {t('project.add_chapter')}
+          </Button>
+        }
+      />
 
       <ConfirmDialog
         visible={dialogShown}

@@ -566,7 +566,27 @@ export function chapterText(chapter: ChapterBrief, rng: Rng): string {
     p: chapterSubject(chapter, rng),
   };
   const isLast = chapter.chapterCount > 0 && chapter.chapterNumber >= chapter.chapterCount;
-  return prose(pools, vars, Math.max(1, chapter.paragraphs), !isLast, rng);
+  const text = prose(pools, vars, Math.max(1, chapter.paragraphs), !isLast, rng);
+  const lead = titleSentence(chapter);
+  return lead ? `${lead} ${text}` : text;
+}
+
+/**
+ * A first sentence that names the book and what the chapter is about, so a
+ * drafted chapter reads as part of this book. The titles are put in as they
+ * stand (no template filling: a title may hold braces); an English chapter
+ * title is lowered into the sentence, since the prompt asks for no title heading.
+ */
+function titleSentence({ lang, title, chapterTitle }: ChapterBrief): string | undefined {
+  const book = title.trim();
+  const chapter = chapterTitle.trim();
+  if (!book || !chapter) return undefined;
+  if (lang === 'ko') return `『${book}』의 이 장은 「${chapter}」에 관한 이야기다.`;
+  const subject = lowerWords(chapter).replace(/[.!?]+$/, '');
+  // "The Hidden Door" is what a part is about; "Where It Began" and "The Door Opens" are what it tells.
+  if (/^(where|what|when|how|why|who)\b/i.test(chapter)) return `This part of “${book}” tells ${subject}.`;
+  if (CLAUSE_TITLE.test(chapter)) return `This part of “${book}” tells how ${subject}.`;
+  return `This part of “${book}” is about ${subject}.`;
 }
 
 const CLAUSE_TITLE =

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+import { useModelBackend } from '../../../test/fakeModelProvider';
+import { renderApp, rootStack } from '../../../test/renderApp';
+import { openRoute, storedBook } from '../../../test/screens';
+import { Logger } from '../../../app/logging/Logger';
+import { AppStorage } from '../../../app/storage/AppStorage';
+import { useProject } from '../../store/useProject';
+
+// The editor over the real store, the real data client and the real backend,
+// whose model is a stand-in chat-completions server.
+const model = useModelBackend();
+let logEvent: jest.SpyInstance;
+let logError: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  logEvent = jest.spyOn(Logger, 'logEvent');
+  logError = jest.spyOn(Logger, 'logError');
+  AppStorage.getGuide('home').set(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const events = (name: string) => logEvent.mock.calls.filter(([n]) => n === name).map(([, params]) => params);
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const stored = (id: string, projectId: string) => AppStorage.getChapter(id, projectId).get();
+
+async function openEditor(content = '', locale: 'en' | 'ko' = 'en') {
+  const book = storedBook({ title: 'The Lighthouse', genre: 'Fantasy' }, [
+    { title: 'Dawn', content: 'Already written.' },
+    { title: 'Storm', content },
+  ]);
+  renderApp(locale);
+  await openRoute('ProjectDetailScreen', { projectId: book.project.id });
+  await openRoute('EditChapterScreen', { projectId: book.project.id, chapterId: book.chapters[1].id });
+  await screen.findByTestId('edit-chapter-screen');
+  await waitFor(() => expect(screen.getByTestId('chapter-title-input').props.value).toBe('Storm'));
+  return book;
+}
+
+describe('writing a chapter with the model', () => {
+  it('drafts, applies after a blank line, keeps the typed line and saves on the back control and on leaving', async () => {
+    const { project, chapters } = await openEditor();
+    expect(screen.getByText('Chapter 2')).toBeTruthy();
+    model.fake.reply = () => 'The storm broke at dawn.';
+
+    press('ai-suggestion-button');
+    await screen.findByTestId('ai-suggestion');
+    expect(screen.getByText('The storm broke at dawn.')).toBeTruthy();
+    // One pending suggestion at a time.
+    expect(screen.queryByTestId('ai-suggestion-button')).toBeNull();
+    expect(model.fake.prompts()[0].user).toBe(
+      'Book Title: The Lighthouse\nBook Content: A keeper and a storm\nGenre: Fantasy\nChapter List: 1. Dawn,2. Storm\nChapter Title: Storm\nChapter Number: 2\n\nRequire length: 20000',
+    );
+
+    press('ai-apply');
+    expect(screen.getByTestId('chapter-content-input').props.value).toBe('\n\nThe storm broke at dawn.');
+    expect(screen.queryByTestId('ai-suggestion')).toBeNull();
+    // Applying saves nothing by itself.
+    expect(stored(chapters[1].id, project.id).content).toBe('');
+
+    const typed = '\n\nThe storm broke at dawn.\nMy own line.';
+    fireEvent.changeText(screen.getByTestId('chapter-content-input'), typed);
+    fireEvent.changeText(screen.getByTestId('chapter-title-input'), '  ');
+    press('edit-chapter-back');
+
+    await waitFor(() => expect(rootStack()).toEqual(['BottomTabBar', 'ProjectDetailScreen']));
+    const saved = { projectId: project.id, chapterId: chapters[1].id, contentLength: typed.length, hasTitle: false };
+    expect(events('SaveChapter')).toEqual([saved, saved]);
+    expect(stored(chapters[1].id, project.id)).toEqual(
+      JSON.parse(JSON.stringify({ ...chapters[1], title: '  ', content: typed })),
+    );
+    expect(events('GenerateChapterStart')).toEqual([{ chapterId: chapters[1].id, projectId: project.id }]);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['199 characters', true, 199],
+    ['200 characters', false, 200],
+  ])('with %s the AI button is shown: %s', async (_name, shown, length) => {
+    await openEditor('x'.repeat(length));
+    expect(screen.queryByTestId('ai-suggestion-button') !== null).toBe(shown);
+    fireEvent.changeText(screen.getByTestId('chapter-content-input'), 'x'.repeat(length - 1));
+    expect(screen.getByTestId('ai-suggestion-button')).toBeTruthy();
+  });
+
+  it.each<[string, () => void]>([
+    ['the model fails', () => (model.fake.reply = () => ({ status: 500 }))],
+    ['the monthly quota is used up', () => AppStorage.getMonthlyUsageCount('book-generation').set(100)],
+  ])('shows no message when %s, only ends the spinner', async (_name, arrange) => {
+    await openEditor();
+    arrange();
+    press('ai-suggestion-button');
+    await waitFor(() => expect(logError).toHaveBeenCalled());
+    await waitFor(() => expect(screen.getByTestId('ai-suggestion-button')).toBeTruthy());
+    expect(screen.queryByTestId('ai-suggestion')).toBeNull();
+    expect(screen.queryByTestId('ai-busy')).toBeNull();
+    expect(screen.getByTestId('chapter-content-input').props.value).toBe('');
+  });
+});
+
+describe('saving and deleting', () => {
+  it('saves when a field loses focus, with the title as typed', async () => {
+    const { project, chapters } = await openEditor('Old text');
+    fireEvent.changeText(screen.getByTestId('chapter-title-input'), 'Storm, renamed');
+    fireEvent(screen.getByTestId('chapter-title-input'), 'blur');
+    expect(screen.getByTestId('edit-chapter-subtitle')).toHaveTextContent('Storm, renamed');
+    await waitFor(() => expect(stored(chapters[1].id, project.id).title).toBe('Storm, renamed'));
+    fireEvent.changeText(screen.getByTestId('chapter-content-input'), 'New text');
+    fireEvent(screen.getByTestId('chapter-content-input'), 'blur');
+    await waitFor(() => expect(stored(chapters[1].id, project.id).content).toBe('New text'));
+    expect(events('SaveChapter')).toHaveLength(2);
+  });
+
+  it('deletes after the alert, and the saves of leaving store nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { project, chapters } = await openEditor('Old text');
+    fireEvent.changeText(screen.getByTestId('chapter-content-input'), 'Changed');
+    press('edit-chapter-delete');
+    expect(events('DeleteChapterAttempt')).toEqual([{ chapterId: chapters[1].id, projectId: project.id }]);
+    const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, message, buttons.map((b) => [b.text, b.style])]).toEqual([
+      'delete',
+      'Are you sure you want to delete the chapter?',
+      [
+        ['cancel', 'cancel'],
+        ['delete', 'destructive'],
+      ],
+    ]);
+    await act(async () => buttons[1].onPress?.());
+    await waitFor(() => expect(rootStack()).toEqual(['BottomTabBar', 'ProjectDetailScreen']));
+    expect(events('SaveChapter')).toHaveLength(1);
+    expect(AppStorage.getChapter(chapters[1].id, project.id).getAllKeys()).not.toContain(`chapter-${chapters[1].id}`);
+    expect(useProject.getState().projects[0].chapterIds).toEqual([chapters[0].id]);
+  });
+
+  it('shows chapter 0 and empty fields for a chapter that is not stored; the AI button calls nothing', async () => {
+    const book = storedBook({}, [{ title: 'Dawn' }]);
+    renderApp();
+    await openRoute('EditChapterScreen', { projectId: book.project.id, chapterId: 'gone' });
+    await screen.findByTestId('edit-chapter-screen');
+    expect(screen.getByText('Chapter 0')).toBeTruthy();
+    expect(screen.getByTestId('chapter-title-input').props.value).toBe('');
+    press('ai-suggestion-button');
+    await waitFor(() => expect(events('GenerateChapterStart')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('ai-suggestion-button')).toBeTruthy());
+    expect(model.fake.seen).toHaveLength(0);
+    expect(AppStorage.getMonthlyUsageCount('book-generation').get()).toBe(0);
+  });
+});
