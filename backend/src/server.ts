@@ -9,6 +9,7 @@ import { createSchema, type RequestContext } from './graphql/schema';
 import { RecordStore } from './graphql/store';
 import { AwsJsonError, callIdentityPool, IdentityPool, loadServerKey } from './identity';
 import { createLogger, type Logger } from './log';
+import { createPdfRoute, PDF_PATH } from './pdfRoute';
 import { pictureFor } from './pictures';
 import { remoteConfigValues } from './remoteConfig';
 import { SignatureVerifier } from './sigv4';
@@ -48,6 +49,8 @@ export interface StartServerOptions {
   /** The server clock in epoch milliseconds (Date.now). */
   now?: () => number;
   logger?: Logger;
+  /** Chromium for HTML-to-PDF (else found on PATH). */
+  chromiumPath?: string;
   /**
    * Accept GraphQL requests without checking their signature, all as one
    * identity. Only for measuring what the check costs; never set it anywhere else.
@@ -143,6 +146,12 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const runner = new GraphQLRunner(createSchema(), limits.maxQueryDepth);
   const serveStatic = createStaticHandler(options.webDir ?? DEFAULT_WEB_DIR);
   const skipSignatureCheck = options.skipSignatureCheckForBenchmark === true;
+  const pdf = createPdfRoute({
+    verifier,
+    logger,
+    chromiumPath: options.chromiumPath,
+    skipSignatureCheckForBenchmark: skipSignatureCheck,
+  });
 
   async function handleGraphQL(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') {
@@ -235,6 +244,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     }
     if (pathname === GRAPHQL_PATH) return handleGraphQL(req, res);
     if (pathname === IDENTITY_PATH) return handleIdentity(req, res);
+    if (pathname === PDF_PATH) return pdf.handle(req, res);
     if (pathname === REMOTE_CONFIG_PATH) {
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return sendJson(res, 405, { message: 'Use GET.' }, { allow: 'GET' });
@@ -293,6 +303,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     close: () =>
       (closing ??= new Promise<void>((resolveClose) => {
         server.close(() => {
+          void pdf.close();
           batch.commit();
           db.close();
           resolveClose();
