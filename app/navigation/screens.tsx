@@ -1,7 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
+import { ProjectDetailScreen } from '../../workspace/detail/ProjectDetailScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
+import { BookPreviewScreen } from '../../workspace/preview/BookPreviewScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { BottomTabParamList, RootRouteName, RootStackParamList } from './routes';
@@ -18,14 +20,14 @@ export const ROOT_SCREENS: RootScreens = {
   IntroNavigator: placeholderScreen('IntroNavigator'),
   HomeScreen,
   ProjectListScreen: placeholderScreen('ProjectListScreen'),
-  ProjectDetailScreen: placeholderScreen('ProjectDetailScreen'),
+  ProjectDetailScreen,
   EditChapterScreen: placeholderScreen('EditChapterScreen'),
   ManageChaptersScreen: placeholderScreen('ManageChaptersScreen'),
   GenerateChaptersScreen: placeholderScreen('GenerateChaptersScreen'),
   CreateChapterScreen: placeholderScreen('CreateChapterScreen'),
   CreateProjectScreen,
   ArticleListScreen: placeholderScreen('ArticleListScreen'),
-  BookPreviewScreen: placeholderScreen('BookPreviewScreen'),
+  BookPreviewScreen,
   ProjectEditScreen: placeholderScreen('ProjectEditScreen'),
   DeveloperModePage: placeholderScreen('DeveloperModePage'),
   LanguageSelectScreen: placeholderScreen('LanguageSelectScreen'),

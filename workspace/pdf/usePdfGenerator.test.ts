@@ -1,49 +1,23 @@
-// Sets up what the data client needs under Jest; must come before the client.
-import { startLocalBackend, type LocalBackend } from '../../test/backend';
 import { execFileSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
-import { configureBackendFor } from '../../app/backend/client';
-import { signedPost } from '../../app/backend/signedPost';
 import { analyticsCalls } from '../../platform/analytics';
-import { clearAllCallLogs } from '../../platform/callLog';
 import { createPrinter } from '../../platform/print/index.web';
 import type { PrintService } from '../../platform/print/types';
-import { tempFileSystem, type TempFileSystem } from '../../test/nodeFileSystem';
+import { usePdfRoad } from '../../test/pdfRoad';
 import { makeChapter, makeProject } from '../../test/records';
-import { createBookManager } from '../export/BookManager';
-import { createPdfGenerator } from './usePdfGenerator';
 
 // The real road of the browser build: the document goes signed to the local
 // backend, Chromium prints it, and the PDF lands in a real folder.
 
-jest.setTimeout(60_000);
-
-let backend: LocalBackend;
-let files: TempFileSystem;
+const road = usePdfRoad();
 let clock: number;
 
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  await configureBackendFor(backend.url);
-});
-afterAll(() => backend.close());
-
 beforeEach(() => {
-  clearAllCallLogs();
-  files = tempFileSystem();
   clock = 1_760_000_000_000;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  files.remove();
 });
 
-function generator(printer: PrintService = createPrinter({ post: signedPost }, files)) {
-  const now = () => clock++;
-  return createPdfGenerator({ files, printer, books: createBookManager({ files, now }), now });
-}
+const generator = (printer?: PrintService) => road.generator({ printer, now: () => clock++ });
 
 const pdftotext = (path: string) => execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
 const pages = (path: string) =>
@@ -57,7 +31,7 @@ it('prints the book into the output folder, files a saved copy and logs it', asy
   ];
   const path = await generator()({ project }).generatePdf(chapters);
 
-  expect(path).toBe(join(files.root, 'Quillora', '밤_낮 이야기_1760000000000.pdf'));
+  expect(path).toBe(join(road.files.root, 'Quillora', '밤_낮 이야기_1760000000000.pdf'));
   // Cover, index, two chapters: no blank page after the index.
   expect(pages(path)).toBe(4);
   const lines = pdftotext(path)
@@ -77,8 +51,8 @@ it('prints the book into the output folder, files a saved copy and logs it', asy
     '두 번째 장',
     'The end.',
   ]);
-  const [saved] = await fs.readdir(join(files.root, 'books'));
-  expect(await fs.readFile(join(files.root, 'books', saved, 'book.pdf'))).toEqual(await fs.readFile(path));
+  const [saved] = await fs.readdir(join(road.files.root, 'books'));
+  expect(await fs.readFile(join(road.files.root, 'books', saved, 'book.pdf'))).toEqual(await fs.readFile(path));
   expect(analyticsCalls.callsTo('logEvent').map(([name, params]) => [name, params])).toEqual([
     ['pdf_created', expect.objectContaining({ platform: 'android', bookId: project.id })],
   ]);
@@ -90,10 +64,10 @@ it('makes a new PDF and a new saved folder on every export', async () => {
   const first = await generate([makeChapter(project.id, { title: 'one', content: 'x' })]);
   const second = await generate([makeChapter(project.id, { title: 'one', content: 'x' })]);
   expect(second).not.toBe(first);
-  expect((await fs.readdir(join(files.root, 'Quillora'))).sort()).toEqual(
+  expect((await fs.readdir(join(road.files.root, 'Quillora'))).sort()).toEqual(
     [first, second].map((p) => p.split('/').pop()).sort(),
   );
-  expect(await fs.readdir(join(files.root, 'books'))).toHaveLength(2);
+  expect(await fs.readdir(join(road.files.root, 'books'))).toHaveLength(2);
 });
 
 it.each([
@@ -102,11 +76,14 @@ it.each([
 ])('fails with "PDF 생성 실패" when the converter gives %s, and files nothing', async (_, printToFile) => {
   await expect(generator({ printToFile })({ project: makeProject() }).generatePdf([])).rejects.toThrow('PDF 생성 실패');
   expect(console.log).toHaveBeenCalledWith('Error logged: PDF 생성 실패');
-  expect(await fs.readdir(join(files.root, 'Quillora'))).toEqual([]);
+  expect(await fs.readdir(join(road.files.root, 'Quillora'))).toEqual([]);
   expect(analyticsCalls.callsTo('logEvent')).toEqual([]);
 });
 
 it('passes the converter failure on when the backend refuses the request', async () => {
-  const unsigned = createPrinter({ post: (path, body) => fetch(backend.url + path, { method: 'POST', body }) }, files);
+  const unsigned = createPrinter(
+    { post: (path, body) => fetch(road.backend.url + path, { method: 'POST', body }) },
+    road.files,
+  );
   await expect(generator(unsigned)({ project: makeProject() }).generatePdf([])).rejects.toThrow('Unauthorized');
 });
