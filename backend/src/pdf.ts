@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** Page size of a conversion in points (1/72 inch); the document lays out in CSS px at the same numbers. */
 export interface PageSize {
@@ -89,6 +89,8 @@ const LAUNCH_ARGS = [
  */
 export class PdfConverter {
   private browser: Promise<Browser> | undefined;
+  private context: Promise<BrowserContext> | undefined;
+  private readonly idle: Page[] = [];
   private running = 0;
   private readonly waiting: (() => void)[] = [];
   private readonly timeoutMs: number;
@@ -113,6 +115,8 @@ export class PdfConverter {
       });
       browser.on('disconnected', () => {
         this.browser = undefined;
+        this.context = undefined;
+        this.idle.length = 0;
       });
       return browser;
     })().catch((error: unknown) => {
@@ -154,17 +158,11 @@ export class PdfConverter {
       clearTimeout(timer);
       throw error;
     });
-    let context: BrowserContext | undefined;
+    let tab: Page | undefined;
     const work = (async () => {
-      const browser = await this.launch();
-      context = await browser.newContext({ javaScriptEnabled: false, offline: true });
-      // Past the time limit the caller has gone; this context would outlive its clean-up.
-      if (expired) {
-        await context.close();
-        throw new PdfConversionError('expired', 504);
-      }
-      await context.route('**/*', (route) => route.abort());
-      const tab = await context.newPage();
+      tab = await this.idlePage();
+      // Past the time limit the caller has gone; the page is closed below.
+      if (expired) throw new PdfConversionError('expired', 504);
       const remaining = () => Math.max(1, deadline - Date.now());
       await tab.setContent(printableDocument(html), { waitUntil: 'load', timeout: remaining() });
       return tab.pdf({
@@ -177,18 +175,45 @@ export class PdfConverter {
       });
     })();
     try {
-      return await Promise.race([work, timeLimit]);
+      const pdf = await Promise.race([work, timeLimit]);
+      this.idle.push(tab as unknown as Page);
+      return pdf;
+    } catch (error) {
+      // A page that failed or ran late may still be busy: it is not used again.
+      work
+        .then(
+          () => (tab as Page | undefined)?.close(),
+          () => (tab as Page | undefined)?.close(),
+        )
+        .catch(() => undefined);
+      throw error;
     } finally {
       clearTimeout(timer);
-      work.catch(() => undefined);
-      await (context as BrowserContext | undefined)?.close().catch(() => undefined);
       release();
     }
+  }
+
+  /**
+   * A page of the converter's one context, reused between conversions so the
+   * embedded fonts stay decoded: scripts are off, so a document leaves nothing
+   * behind once the next one replaces it.
+   */
+  private async idlePage(): Promise<Page> {
+    const ready = this.idle.pop();
+    if (ready && !ready.isClosed()) return ready;
+    const browser = await this.launch();
+    this.context ??= browser.newContext({ javaScriptEnabled: false, offline: true }).then(async (context) => {
+      await context.route('**/*', (route) => route.abort());
+      return context;
+    });
+    return (await this.context).newPage();
   }
 
   async close(): Promise<void> {
     const browser = this.browser;
     this.browser = undefined;
+    this.context = undefined;
+    this.idle.length = 0;
     await browser?.then((b) => b.close()).catch(() => undefined);
   }
 }

@@ -88,10 +88,17 @@ export function createOpfsFileSystem(root: Root = browserRoot) {
       await folder(segments(path), true);
     },
     async moveFile(from, to) {
-      await write(to, await readFile(from));
+      const source = await fileHandle(from);
+      const target = segments(to);
+      const name = target.pop() as string;
+      const movable = source as FileSystemFileHandle & {
+        move?(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
+      };
+      // Chromium moves a file in place; elsewhere it is copied, then removed.
+      if (typeof movable.move === 'function') return movable.move(await folder(target), name);
+      await write(to, await source.getFile());
       const parts = segments(from);
-      const name = parts.pop() as string;
-      await (await folder(parts)).removeEntry(name);
+      await (await folder(parts)).removeEntry(parts.pop() as string);
     },
     async copyFile(from, to) {
       await write(to, await readFile(from));
