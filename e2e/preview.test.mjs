@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, collectConsole, useBackendAndBrowser } from './harness.mjs';
+import { ARTIFACTS, collectConsole, startBackend, useBackendAndBrowser } from './harness.mjs';
 
 const env = useBackendAndBrowser({ before, after });
 const work = mkdtempSync(join(tmpdir(), 'quillora-preview-'));
@@ -28,7 +28,7 @@ const TITLE = '등대지기의 편지';
 
 // The book as the app's store keeps it on the device: the project list, one
 // entry per chapter, and the current book the home tab opens.
-function seedBook() {
+function seedBook(language = 'ko') {
   const at = '2026-01-05T09:00:00.000Z';
   const project = {
     id: BOOK_ID,
@@ -43,7 +43,7 @@ function seedBook() {
   };
   const entries = {
     didShowOnboarding: true,
-    language: 'ko',
+    language,
     'guide-home': true,
     lastProjectId: BOOK_ID,
     projects: [project],
@@ -179,5 +179,59 @@ test('the preview shows its failure toast when the file system is missing, and t
   assert.equal(await page.getByTestId('preview-share').count(), 0);
   await page.getByTestId('preview-back').click();
   await page.getByTestId('project-detail-screen').waitFor();
+  await context.close();
+});
+
+async function openPreviewOn(url, locale, language) {
+  const context = await env.browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+  // The browser share layer copies the link where there is no share sheet.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
+  await context.addInitScript((entries) => {
+    if (localStorage.getItem('mmkv.default\\projects')) return;
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`mmkv.default\\${key}`, JSON.stringify(value));
+  }, seedBook(language));
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('remind-card').click();
+  await page.getByTestId('project-preview').click();
+  return { context, page };
+}
+
+test('a Chromium that cannot start is the preview failure toast, and the backend goes on serving', async () => {
+  const broken = await startBackend({ CHROMIUM_PATH: join(work, 'no-chromium') });
+  try {
+    const { context, page } = await openPreviewOn(broken.url, 'en-US', 'en');
+    await page.getByText('Failed to create PDF').waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: join(ARTIFACTS, 'preview-failed-en.png') });
+    assert.match(broken.output(), /The PDF converter could not start Chromium/);
+    assert.equal((await fetch(`${broken.url}/remote-config`)).status, 200);
+    await context.close();
+  } finally {
+    await broken.stop();
+  }
+});
+
+test('the preview in English at phone size, and its copy-link menu item', async () => {
+  const { context, page } = await openPreviewOn(env.backend.url, 'en-US', 'en');
+  await page.getByText('PDF creation completed').waitFor({ timeout: 60_000 });
+  await page.locator('canvas[data-page="1"]').waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(ARTIFACTS, 'preview-en.png') });
+  // The toast lies over the menu's place at the top until it has gone.
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="toastText1"]')?.getBoundingClientRect().bottom ?? 0) <= 0,
+    null,
+    { timeout: 10_000 },
+  );
+  await page.getByTestId('preview-menu').click();
+  // The menu's opening animation leaves Playwright's stability check waiting; it is still after 300 ms.
+  await page.waitForTimeout(500);
+  await page.getByText('copy link').click({ force: true });
+  await page.getByText('link copied').waitFor();
+  assert.match(
+    await page.evaluate(() => navigator.clipboard.readText()),
+    /\/project\/5f0c7a52-3a5e-4c1e-9d7a-2b8f6c1d0e11$/,
+  );
   await context.close();
 });
