@@ -13,7 +13,7 @@ import { printableDocument } from '../backend/src/pdf';
 import { generateBookHtml } from '../workspace/pdf/bookDocument';
 
 const CHAPTERS = 60;
-const ROUNDS = 5;
+const ROUNDS = 7;
 
 const KO = [
   '바닷가 마을의 등대는 백 년 동안 한 번도 꺼진 적이 없었다.',
@@ -82,6 +82,7 @@ async function main(): Promise<void> {
   const app: number[] = [];
   const direct: number[] = [];
   let pdf = Buffer.alloc(0);
+  let drawnCanvases = 0;
   let pages = 0;
   try {
     const html = printableDocument(generateBookHtml(project, chapters));
@@ -117,6 +118,10 @@ async function main(): Promise<void> {
       await page.getByTestId('project-preview').click();
       await done;
       const elapsed = performance.now() - started;
+      await page.locator('canvas[data-page="1"]').waitFor({ timeout: 60_000 });
+      await page.locator('[data-slot]').last().scrollIntoViewIfNeeded();
+      await page.locator(`canvas[data-page="${await page.locator('[data-slot]').count()}"]`).waitFor();
+      drawnCanvases = await page.locator('canvas').count();
       const base64 = await page.evaluate(async () => {
         const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('Quillora');
         for await (const handle of (dir as any).values()) {
@@ -158,6 +163,7 @@ async function main(): Promise<void> {
     `Chromium printing the same document: median ${median(direct).toFixed(0)} ms (${direct.map((v) => v.toFixed(0)).join(', ')})`,
   );
   console.log(`ratio ${ratio.toFixed(2)}x (goal at most 1.3x) ${ratio <= 1.3 ? 'met' : 'NOT met'}`);
+  console.log(`viewer: ${drawnCanvases} of ${pages} pages held as canvases after scrolling to the end`);
   console.log(`PDF: ${(pdf.length / 1024).toFixed(0)} KiB, ${(pdf.length / 1024 / CHAPTERS).toFixed(1)} KiB a chapter`);
 }
 
