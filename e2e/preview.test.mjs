@@ -28,7 +28,7 @@ const TITLE = '등대지기의 편지';
 
 // The book as the app's store keeps it on the device: the project list, one
 // entry per chapter, and the current book the home tab opens.
-function seedBook(language = 'ko') {
+function seedBook(language = 'ko', coverImage = undefined) {
   const at = '2026-01-05T09:00:00.000Z';
   const project = {
     id: BOOK_ID,
@@ -40,6 +40,7 @@ function seedBook(language = 'ko') {
     chapterIds: CHAPTERS.map((c) => c.id),
     status: 'writing',
     chapterCount: 3,
+    ...(coverImage ? { coverImage } : {}),
   };
   const entries = {
     didShowOnboarding: true,
@@ -84,11 +85,14 @@ test('a Korean book opens as a real PDF in the preview, is filed on the device a
     viewport: { width: 390, height: 844 },
     acceptDownloads: true,
   });
-  await context.addInitScript((entries) => {
-    if (localStorage.getItem('mmkv.default\\projects')) return;
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`mmkv.default\\${key}`, JSON.stringify(value));
-  }, seedBook());
+  await context.addInitScript(
+    (entries) => {
+      if (localStorage.getItem('mmkv.default\\projects')) return;
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`mmkv.default\\${key}`, JSON.stringify(value));
+    },
+    seedBook('ko', `${env.backend.url}/cards/3.png`),
+  );
   const page = await context.newPage();
   const lines = collectConsole(page);
   await page.goto(env.backend.url);
@@ -145,6 +149,8 @@ test('a Korean book opens as a real PDF in the preview, is filed on the device a
     CHAPTERS[2].title,
     CHAPTERS[2].content,
   ]);
+  // The template picture went along to the converter, which loads nothing itself.
+  assert.equal(poppler('pdfimages', pdfFile, '-list').trim().split('\n').length - 2, 1);
   const fonts = poppler('pdffonts', pdfFile);
   assert.match(fonts, /Pretendard-Regular/);
   assert.match(fonts, /Pretendard-Bold/);

@@ -1,5 +1,5 @@
 import * as ExpoFileSystem from 'expo-file-system/legacy';
-import { fileUri, plainPath, type FileSystem } from './types';
+import { bytesToBase64, fileUri, plainPath, type FileSystem } from './types';
 
 export * from './types';
 
@@ -8,14 +8,6 @@ function base64ToBytes(base64: string): Uint8Array {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step)
-    binary += String.fromCharCode(...bytes.subarray(i, Math.min(i + step, bytes.length)));
-  return globalThis.btoa(binary);
 }
 
 export const fileSystem = {

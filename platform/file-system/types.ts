@@ -45,3 +45,12 @@ const NOT_IN_FILE_NAMES = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 export function safeFileName(text: string): string {
   return text.replace(NOT_IN_FILE_NAMES, '_');
 }
+
+/** Base64 of bytes, in slices small enough for the argument limit of `String.fromCharCode`. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step)
+    binary += String.fromCharCode(...bytes.subarray(i, Math.min(i + step, bytes.length)));
+  return globalThis.btoa(binary);
+}

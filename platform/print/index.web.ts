@@ -1,5 +1,5 @@
 import { fileSystem as opfs } from '../file-system/index.web';
-import type { FileSystem } from '../file-system/types';
+import { bytesToBase64, type FileSystem } from '../file-system/types';
 import type { PrinterDeps, PrintService } from './types';
 
 export * from './types';
@@ -11,13 +11,10 @@ const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>
 const decodeAttribute = (value: string) => value.replace(/&(amp|lt|gt|quot|#039);/g, (m) => ENTITIES[m]);
 const encodeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
+async function dataUrlOf(response: Response): Promise<string> {
+  const declared = response.headers.get('content-type')?.split(';')[0].trim() ?? '';
+  const type = /^[\w.+-]+\/[\w.+-]+$/.test(declared) ? declared : 'application/octet-stream';
+  return `data:${type};base64,${bytesToBase64(new Uint8Array(await response.arrayBuffer()))}`;
 }
 
 /**
@@ -38,7 +35,7 @@ export async function inlinePictures(html: string, fetchPicture: typeof fetch = 
       try {
         const response = await fetchPicture(decodeAttribute(escaped));
         if (!response.ok) return;
-        inlined.set(escaped, encodeAttribute(await readAsDataUrl(await response.blob())));
+        inlined.set(escaped, encodeAttribute(await dataUrlOf(response)));
       } catch (error) {
         console.warn('Picture left out of the PDF:', error);
       }
