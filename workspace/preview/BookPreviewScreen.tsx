@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { CustomSafeAreaView, PrimaryButton } from '../../app/components';
 import { useMessages } from '../../app/i18n/LanguageProvider';
@@ -22,10 +22,13 @@ import {
   selectedChapters,
   type PreviewActions,
 } from './bookPreview';
-import { ChapterSelector } from './ChapterSelector';
-import { PDFStyleOptions } from './PDFStyleOptions';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookPreviewScreen'>;
+
+// The two editors bring the draggable list and the colour wheel with their
+// animation libraries; they load only when opened, so the preview does not carry them.
+const ChapterSelector = lazy(() => import('./editors').then((m) => ({ default: m.ChapterSelector })));
+const PDFStyleOptions = lazy(() => import('./editors').then((m) => ({ default: m.PDFStyleOptions })));
 
 export const REVIEW_DELAY_MS = 5000;
 
@@ -126,20 +129,26 @@ export function createBookPreviewScreen({
           actions={actions}
         />
         <View style={styles.body}>{body}</View>
-        <PDFStyleOptions
-          styles={style}
-          onChange={setStyle}
-          visible={styleEditorOpen}
-          onDismiss={() => setStyleEditorOpen(false)}
-        />
-        <Modal visible={chapterEditorOpen} onRequestClose={() => setChapterEditorOpen(false)} animationType="slide">
-          <ChapterSelector
-            chapters={chapters}
-            selectedChapters={selectedIds}
-            onSelectionChange={setSelectedIds}
-            onOrderChange={setChapters}
-          />
-        </Modal>
+        <Suspense fallback={null}>
+          {styleEditorOpen && (
+            <PDFStyleOptions
+              styles={style}
+              onChange={setStyle}
+              visible={styleEditorOpen}
+              onDismiss={() => setStyleEditorOpen(false)}
+            />
+          )}
+          {chapterEditorOpen && (
+            <Modal visible onRequestClose={() => setChapterEditorOpen(false)} animationType="slide">
+              <ChapterSelector
+                chapters={chapters}
+                selectedChapters={selectedIds}
+                onSelectionChange={setSelectedIds}
+                onOrderChange={setChapters}
+              />
+            </Modal>
+          )}
+        </Suspense>
       </CustomSafeAreaView>
     );
   };
