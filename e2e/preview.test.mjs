@@ -209,6 +209,8 @@ test('a Chromium that cannot start is the preview failure toast, and the backend
   try {
     const { context, page } = await openPreviewOn(broken.url, 'en-US', 'en');
     await page.getByText('Failed to create PDF').waitFor({ timeout: 30_000 });
+    // The toast slides in from above the page.
+    await page.waitForTimeout(600);
     await page.screenshot({ path: join(ARTIFACTS, 'preview-failed-en.png') });
     assert.match(broken.output(), /The PDF converter could not start Chromium/);
     assert.equal((await fetch(`${broken.url}/remote-config`)).status, 200);
