@@ -55,7 +55,11 @@ const FOLDER_RULES = {
   ],
   workspace: [
     noFolder('aitools', 'workspace/ may use the AI tools service, never its screens.', 'service|useAITools'),
-    noFolder('onboarding', 'workspace/ opens onboarding screens by route name only.'),
+    noFolder(
+      'onboarding',
+      'workspace/ opens onboarding screens by route name only; it may ask ReviewManager.',
+      'review',
+    ),
   ],
   aitools: [
     noFolder('workspace', 'aitools/ opens workspace screens by route name only.'),

@@ -57,16 +57,18 @@ export interface SignOptions {
   headers?: Record<string, string>;
   /** Send this body instead of the signed one. */
   sendBody?: string;
+  /** The path signed for; `/graphql` unless given. */
+  path?: string;
 }
 
-/** The headers of a signed POST of `body` to `<url>/graphql` (without `host`, which the HTTP client sets). */
+/** The headers of a signed POST of `body` to `<url>/graphql`, or another path (without `host`, which the HTTP client sets). */
 export async function signedHeaders(
   url: string,
   body: string,
   credentials: GuestCredentials,
   options: SignOptions = {},
 ): Promise<Record<string, string>> {
-  const target = new URL(`${url}/graphql`);
+  const target = new URL(`${url}${options.path ?? '/graphql'}`);
   const signer = new SignatureV4({
     service: options.service ?? 'appsync',
     region: options.region ?? 'us-east-1',

@@ -222,6 +222,26 @@ function applyConfiguration(options: ConfigureOptions): void {
   }
   Amplify.configure(resources);
   sessionEstablished = false;
+  configuredData = { url: config.data.url, region: config.data.aws_region };
+}
+
+let configuredData: { url: string; region: string } | undefined;
+
+/** The GraphQL endpoint and region the backend library was configured with; absent before that. */
+export function configuredEndpoint(): { url: string; region: string } | undefined {
+  return configuredData;
+}
+
+/** The guest credentials the data client signs with, after the one shared session fetch. */
+export async function guestCredentials(): Promise<{
+  accessKeyId: string;
+  secretAccessKey: string;
+  sessionToken?: string;
+}> {
+  await ensureSession();
+  const { credentials } = await fetchAuthSession();
+  if (!credentials) throw new Error('No guest credentials: the identity pool did not answer');
+  return credentials;
 }
 
 /**

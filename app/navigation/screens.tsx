@@ -17,6 +17,7 @@ import { EditChapterScreen } from '../../workspace/chapter/edit/EditChapterScree
 import { GenerateChaptersScreen } from '../../workspace/generate/GenerateChaptersScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
 import { ProjectListScreen } from '../../workspace/list/ProjectListScreen';
+import { BookPreviewScreen } from '../../workspace/preview/BookPreviewScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { BottomTabParamList, RootRouteName, RootStackParamList } from './routes';
@@ -40,7 +41,7 @@ export const ROOT_SCREENS: RootScreens = {
   CreateChapterScreen,
   CreateProjectScreen,
   ArticleListScreen: placeholderScreen('ArticleListScreen'),
-  BookPreviewScreen: placeholderScreen('BookPreviewScreen'),
+  BookPreviewScreen,
   ProjectEditScreen,
   DeveloperModePage,
   LanguageSelectScreen: placeholderScreen('LanguageSelectScreen'),

@@ -9,6 +9,7 @@ import { createSchema } from './graphql/schema';
 import { RecordStore } from './graphql/store';
 import { AwsJsonError, callIdentityPool, IdentityPool, loadServerKey } from './identity';
 import { createLogger, type Logger } from './log';
+import { createPdfRoute, PDF_PATH } from './pdfRoute';
 import { isPicturePath, MAX_SIDE, PictureCache, pictureFor } from './pictures';
 import { remoteConfigValues } from './remoteConfig';
 import { SignatureVerifier } from './sigv4';
@@ -60,6 +61,8 @@ export interface StartServerOptions {
   /** The server clock in epoch milliseconds (Date.now). */
   now?: () => number;
   logger?: Logger;
+  /** Chromium for HTML-to-PDF (else found on PATH). */
+  chromiumPath?: string;
   /**
    * Accept GraphQL requests without checking their signature, all as one
    * identity. Only for measuring what the check costs; never set it anywhere else.
@@ -166,6 +169,12 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const identityThrottle = new RateLimiter(identityRate, Math.max(1, identityRate * IDENTITY_BURST_SECONDS), now);
   const drainTimeoutMs = options.drainTimeoutMs ?? DEFAULT_DRAIN_TIMEOUT_MS;
   const skipSignatureCheck = options.skipSignatureCheckForBenchmark === true;
+  const pdf = createPdfRoute({
+    verifier,
+    logger,
+    chromiumPath: options.chromiumPath,
+    skipSignatureCheckForBenchmark: skipSignatureCheck,
+  });
 
   async function handleGraphQL(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') {
@@ -280,6 +289,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     }
     if (pathname === GRAPHQL_PATH) return handleGraphQL(req, res);
     if (pathname === IDENTITY_PATH) return handleIdentity(req, res);
+    if (pathname === PDF_PATH) return pdf.handle(req, res);
     if (pathname === REMOTE_CONFIG_PATH) {
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return sendJson(res, 405, { message: 'Use GET.' }, { allow: 'GET' });
@@ -364,6 +374,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     }
     server.closeAllConnections();
     await closed;
+    await pdf.close().catch(() => undefined);
     // Whatever a cut request wrote is committed with the rest: a write is either wholly stored or not at all.
     await batch.committed().catch(() => undefined);
     batch.commit();

@@ -1,0 +1,64 @@
+import { Logger } from '../../app/logging/Logger';
+import { signedPost } from '../../app/backend/signedPost';
+import { fileSystem, safeFileName, type FileSystem } from '../../platform/file-system';
+import { createPrinter, type PrintService } from '../../platform/print';
+import { BookManager, type BookManagerService } from '../export/BookManager';
+import type { ChapterRecord, ProjectRecord } from '../records';
+import { generateBookHtml } from './bookDocument';
+import type { PDFStyleSettings } from './types';
+
+export const OUTPUT_FOLDER = 'Quillora';
+export const PDF_FAILED = 'PDF 생성 실패';
+
+export interface PdfGeneratorDeps {
+  files?: FileSystem;
+  printer?: PrintService;
+  books?: Pick<BookManagerService, 'saveBookPdf'>;
+  logger?: Pick<typeof Logger, 'logEvent' | 'logError'>;
+  now?: () => number;
+}
+
+export function createPdfGenerator({
+  files = fileSystem,
+  printer = createPrinter({ post: signedPost }),
+  books = BookManager,
+  logger = Logger,
+  now = Date.now,
+}: PdfGeneratorDeps = {}) {
+  return function usePdfGenerator({ project }: { project: ProjectRecord }) {
+    return {
+      /** Lays the book out, converts it and files it; resolves with the PDF's plain path. */
+      async generatePdf(chapters: ChapterRecord[], _style?: PDFStyleSettings): Promise<string> {
+        try {
+          const html = generateBookHtml(project, chapters);
+          const folder = `${files.externalFilesDirectory()}/${OUTPUT_FOLDER}`;
+          if (!(await files.exists(folder))) await files.makeDirectory(folder);
+          const fileName = `${safeFileName(project.title ?? '')}_${now()}`;
+          const result = await printer.printToFile({
+            html,
+            fileName,
+            directory: 'Download',
+            base64: false,
+            height: 842,
+            width: 595,
+            padding: 0,
+            // eslint-disable-next-line no-restricted-syntax -- the printed page's own colour, not the app's look
+            backgroundColor: '#ffffff',
+            content: chapters.map((chapter) => chapter.content ?? '').join('\n'),
+          });
+          if (!result?.filePath) throw new Error(PDF_FAILED);
+          const pdfPath = `${folder}/${fileName}.pdf`;
+          await files.moveFile(result.filePath, pdfPath);
+          await books.saveBookPdf({ pdfPath: 'file://' + pdfPath, project });
+          logger.logEvent('pdf_created', { platform: 'android', bookId: project.id });
+          return pdfPath;
+        } catch (error) {
+          logger.logError(error);
+          throw error;
+        }
+      },
+    };
+  };
+}
+
+export const usePdfGenerator = createPdfGenerator();
