@@ -10,6 +10,7 @@ import { Navigation } from './navigation/Navigation';
 import { createStartup } from './startup/startup';
 import { useCustomTheme } from './theme/useCustomTheme';
 import { GuideProvider } from './tour';
+import { toastConfig } from './components/toastConfig';
 
 const startup = createStartup();
 
@@ -37,7 +38,7 @@ export function RootTree() {
           </GuideProvider>
         </ThemedRoot>
       </SafeAreaProvider>
-      <Toast />
+      <Toast config={toastConfig} />
       <Firework />
     </LanguageProvider>
   );

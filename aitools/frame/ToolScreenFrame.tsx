@@ -17,6 +17,7 @@ import { useMessages } from '../../app/i18n/LanguageProvider';
 import { Logger } from '../../app/logging/Logger';
 import { color, radius, spacing } from '../../app/theme/tokens';
 import { runButtonColor, TOOL_FRAMES, type ToolId } from './toolFrame';
+import { toastConfig } from '../../app/components/toastConfig';
 
 export interface ToolScreenFrameProps<T> {
   tool: ToolId;
@@ -136,7 +137,7 @@ export function ToolScreenFrame<T>({
           </View>
         )}
       </KeyboardAvoidingView>
-      {spec.ownToastHost && <Toast />}
+      {spec.ownToastHost && <Toast config={toastConfig} />}
     </CustomSafeAreaView>
   );
 }

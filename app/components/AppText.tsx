@@ -1,4 +1,5 @@
 import { Text, type TextProps } from 'react-native';
+import { textBreak } from '../theme/textBreak';
 import { color as colors, typography, type ColorToken, type TypographyToken } from '../theme/tokens';
 
 export interface AppTextProps extends TextProps {
@@ -12,6 +13,9 @@ export interface AppTextProps extends TextProps {
 /** Text in the house typeface, which carries Hangul on every platform; the caller's style wins. */
 export function AppText({ variant = 'body', color = 'text', align, style, ...rest }: AppTextProps) {
   return (
-    <Text {...rest} style={[typography[variant], { color: colors[color] }, align && { textAlign: align }, style]} />
+    <Text
+      {...rest}
+      style={[typography[variant], textBreak, { color: colors[color] }, align && { textAlign: align }, style]}
+    />
   );
 }

@@ -3,3 +3,4 @@ export { CustomSafeAreaView, type CustomSafeAreaViewProps } from './CustomSafeAr
 export { HorizontalSection, type HorizontalSectionProps } from './HorizontalSection';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { toastConfig } from './toastConfig';
