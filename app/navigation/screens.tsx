@@ -4,6 +4,7 @@ import { IntroNavigator } from '../../onboarding/intro/IntroNavigator';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
 import { DeveloperModePage } from '../../onboarding/developer/DeveloperModePage';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
+import { ProfileScreen } from '../../onboarding/settings/ProfileScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { BottomTabParamList, RootRouteName, RootStackParamList } from './routes';
@@ -47,5 +48,5 @@ export const TAB_SCREENS: Record<keyof BottomTabParamList, ComponentType<any>> =
   AITools: ROOT_SCREENS.AIToolsScreen,
   Project: ROOT_SCREENS.ProjectListScreen,
   Article: ROOT_SCREENS.ArticleListScreen,
-  Profile: placeholderScreen('ProfileScreen'),
+  Profile: ProfileScreen,
 };
