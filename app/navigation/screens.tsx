@@ -5,6 +5,7 @@ import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen'
 import { DeveloperModePage } from '../../onboarding/developer/DeveloperModePage';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
 import { ProfileScreen } from '../../onboarding/settings/ProfileScreen';
+import { LanguageSelectScreen } from '../screens/LanguageSelectScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { BottomTabParamList, RootRouteName, RootStackParamList } from './routes';
@@ -31,7 +32,7 @@ export const ROOT_SCREENS: RootScreens = {
   BookPreviewScreen: placeholderScreen('BookPreviewScreen'),
   ProjectEditScreen: placeholderScreen('ProjectEditScreen'),
   DeveloperModePage,
-  LanguageSelectScreen: placeholderScreen('LanguageSelectScreen'),
+  LanguageSelectScreen,
   WebViewScreen,
   AIToolsScreen: placeholderScreen('AIToolsScreen'),
   TitleGeneratorScreen: placeholderScreen('TitleGeneratorScreen'),
