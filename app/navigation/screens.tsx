@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
+import { ArticleListScreen } from '../../onboarding/articles/ArticleListScreen';
 import { IntroNavigator } from '../../onboarding/intro/IntroNavigator';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
 import { DeveloperModePage } from '../../onboarding/developer/DeveloperModePage';
@@ -28,7 +29,7 @@ export const ROOT_SCREENS: RootScreens = {
   GenerateChaptersScreen: placeholderScreen('GenerateChaptersScreen'),
   CreateChapterScreen: placeholderScreen('CreateChapterScreen'),
   CreateProjectScreen,
-  ArticleListScreen: placeholderScreen('ArticleListScreen'),
+  ArticleListScreen,
   BookPreviewScreen: placeholderScreen('BookPreviewScreen'),
   ProjectEditScreen: placeholderScreen('ProjectEditScreen'),
   DeveloperModePage,
