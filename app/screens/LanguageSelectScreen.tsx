@@ -27,35 +27,44 @@ export function LanguageSelectScreen() {
 
   return (
     <CustomSafeAreaView paddingTop style={styles.page} testID="language-screen">
-      <AppText variant="display" style={styles.header}>
-        {t('language')}
-      </AppText>
-      <View style={styles.rows}>
-        {LANGUAGE_CHOICES.map(({ id, label }) => {
-          const chosen = id === selected;
-          return (
-            <Pressable
-              key={id}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              onPress={() => ask(id)}
-              style={[styles.row, chosen ? styles.chosen : styles.other]}
-              testID={`language-${id}`}
-            >
-              <AppText variant="label" color={chosen ? 'onAccent' : 'text'}>
-                {label}
-              </AppText>
-            </Pressable>
-          );
-        })}
+      <View style={styles.inner}>
+        <AppText variant="display" style={styles.header}>
+          {t('language')}
+        </AppText>
+        <View style={styles.rows}>
+          {LANGUAGE_CHOICES.map(({ id, label }) => {
+            const chosen = id === selected;
+            return (
+              <Pressable
+                key={id}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => ask(id)}
+                style={[styles.row, chosen ? styles.chosen : styles.other]}
+                testID={`language-${id}`}
+              >
+                <AppText variant="label" color={chosen ? 'onAccent' : 'text'}>
+                  {label}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+        <PrimaryButton
+          label={t('back')}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          testID="language-back"
+        />
       </View>
-      <PrimaryButton label={t('back')} onPress={() => navigation.goBack()} style={styles.back} testID="language-back" />
     </CustomSafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: color.page, paddingHorizontal: spacing.xl },
+  page: { backgroundColor: color.page },
+  // Inside the container, so the safe-area insets stay its own.
+  inner: { flex: 1, paddingHorizontal: spacing.xl },
   header: { marginTop: spacing.xxl, marginBottom: spacing.xxl },
   rows: { flex: 1, gap: spacing.md },
   row: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xl, borderRadius: radius.md },

@@ -120,7 +120,16 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
     height: 40,
   },
-  input: { ...typography.body, flex: 1, color: color.text, paddingVertical: 0 },
+  // No focus outline (the field's own ground shows it is a field) and no intrinsic width on the web.
+  input: {
+    ...typography.body,
+    flex: 1,
+    minWidth: 0,
+    color: color.text,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   body: { backgroundColor: color.page },
   column: { padding: spacing.lg, gap: spacing.md },
   card: {

@@ -33,34 +33,38 @@ export function IntroCompleteScreen() {
 
   return (
     <CustomSafeAreaView paddingTop style={styles.page} testID="intro-complete">
-      <View style={styles.centre}>
-        <View style={styles.doneRow}>
-          <View style={styles.badge}>
-            <MaterialCommunityIcons name="check" size={16} color={color.onAccent} />
+      <View style={styles.inner}>
+        <View style={styles.centre}>
+          <View style={styles.doneRow}>
+            <View style={styles.badge}>
+              <MaterialCommunityIcons name="check" size={16} color={color.onAccent} />
+            </View>
+            <AppText variant="bodyStrong" color="accent">
+              {t('complete.done')}
+            </AppText>
           </View>
-          <AppText variant="bodyStrong" color="accent">
-            {t('complete.done')}
+          <AppText variant="display" align="center">
+            {t('complete.title')}
+          </AppText>
+          <AppText color="textMuted" align="center">
+            {t('complete.description')}
           </AppText>
         </View>
-        <AppText variant="display" align="center">
-          {t('complete.title')}
-        </AppText>
-        <AppText color="textMuted" align="center">
-          {t('complete.description')}
-        </AppText>
+        <CustomButton
+          label={t('common.next')}
+          onPress={handleNext}
+          style={[pillButton, styles.next]}
+          testID="complete-next"
+        />
       </View>
-      <CustomButton
-        label={t('common.next')}
-        onPress={handleNext}
-        style={[pillButton, styles.next]}
-        testID="complete-next"
-      />
     </CustomSafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: color.page, paddingHorizontal: spacing.xl },
+  page: { backgroundColor: color.page },
+  // Inside the container, so the safe-area insets stay its own.
+  inner: { flex: 1, paddingHorizontal: spacing.xl },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
   doneRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   badge: {

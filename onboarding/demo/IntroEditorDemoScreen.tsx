@@ -11,19 +11,23 @@ export function IntroEditorDemoScreen() {
   const { t } = useMessages();
   return (
     <CustomSafeAreaView paddingTop style={styles.page} testID="intro-editor-demo">
-      <View style={styles.head}>
-        <AppText variant="display">{t('intro.demo.title')}</AppText>
-        <AppText color="textMuted">{t('intro.demo.description')}</AppText>
-      </View>
-      <View style={styles.box}>
-        <EditorDemo />
+      <View style={styles.inner}>
+        <View style={styles.head}>
+          <AppText variant="display">{t('intro.demo.title')}</AppText>
+          <AppText color="textMuted">{t('intro.demo.description')}</AppText>
+        </View>
+        <View style={styles.box}>
+          <EditorDemo />
+        </View>
       </View>
     </CustomSafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: color.page, paddingHorizontal: spacing.xl },
+  page: { backgroundColor: color.page },
+  // Inside the container, so the safe-area insets stay its own.
+  inner: { flex: 1, paddingHorizontal: spacing.xl },
   head: { gap: spacing.sm, marginTop: spacing.xxl, marginBottom: spacing.xl },
   box: { flex: 1 },
 });

@@ -38,7 +38,7 @@ const BURSTS: readonly BurstPlan[] = [
 const SPARKS_PER_BURST = 18;
 /** Share of the play a spark lives after its burst. */
 const SPARK_LIFE = 0.42;
-const SPREAD = 0.22;
+const SPREAD = 0.28;
 const GRAVITY = 0.06;
 
 /** A small fixed-seed generator, so every play looks the same and tests can rely on it. */
@@ -82,7 +82,7 @@ export function fireworkScene(seed = 7): Spark[] {
   const eps = 0.001;
   for (const burst of BURSTS) {
     sparks.push(
-      framed({ size: 5, tint: burst.tint }, [
+      framed({ size: 6, tint: burst.tint }, [
         [burst.launch + eps, burst.x, 1, 1],
         [burst.burst - eps, burst.x, burst.y, 1],
         [burst.burst, burst.x, burst.y, 0],
@@ -100,7 +100,7 @@ export function fireworkScene(seed = 7): Spark[] {
       const along = (share: number) => start + (end - start) * share;
       // Ease out: most of the way is covered early, then gravity takes over.
       sparks.push(
-        framed({ size: 4 + Math.round(random() * 4), tint }, [
+        framed({ size: 5 + Math.round(random() * 5), tint }, [
           [start + eps, burst.x, burst.y, 1],
           [along(0.35), burst.x + dx * 0.75, burst.y + dy * 0.75, 1],
           [along(0.7), burst.x + dx * 0.95, burst.y + dy * 0.95 + GRAVITY * 0.5, 0.8],
