@@ -3,6 +3,7 @@ import { Linking, Share } from 'react-native';
 import { Logger } from '../../app/logging/Logger';
 import { supportLinks } from '../../app/config/supportLinks';
 import { deviceInfo } from '../../platform/device';
+import { share as shareService, type ShareService } from '../../platform/share';
 import { currentRoute, renderApp, rootStack } from '../../test/renderApp';
 import { ReviewManager } from '../review/ReviewManager';
 
@@ -66,7 +67,19 @@ it('shares the app with its message and the product site', async () => {
   );
 });
 
-it('pushes a new language screen for each tap', async () => {
+it('says so when the share text was copied instead, and stays quiet when the sheet fails', async () => {
+  const sheet = jest.spyOn(shareService as ShareService, 'share').mockResolvedValueOnce('copied');
+  await openSettings();
+  fireEvent.press(screen.getByTestId('setting-share'));
+  await screen.findByText('Copied to clipboard');
+  const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+  sheet.mockRejectedValueOnce(new Error('no sheet'));
+  fireEvent.press(screen.getByTestId('setting-share'));
+  await act(async () => {});
+  expect(printed).toHaveBeenCalledWith('Share error:', expect.any(Error));
+});
+
+it('pushes the language screen over the tabs', async () => {
   await openSettings();
   fireEvent.press(screen.getByTestId('setting-language'));
   expect(currentRoute().name).toBe('LanguageSelectScreen');
