@@ -1,25 +1,27 @@
-import { OutlineCreatorScreen } from '../../aitools/tools/OutlineCreatorScreen';
-import { SummaryGeneratorScreen } from '../../aitools/tools/SummaryGeneratorScreen';
-import { GrammarCheckScreen } from '../../aitools/tools/GrammarCheckScreen';
-import { StyleConverterScreen } from '../../aitools/tools/StyleConverterScreen';
-import { TitleGeneratorScreen } from '../../aitools/tools/TitleGeneratorScreen';
-import { AIToolsScreen } from '../../aitools/hub/AIToolsScreen';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
-import { IntroNavigator } from '../../onboarding/intro/IntroNavigator';
-import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
+import { AIToolsScreen } from '../../aitools/hub/AIToolsScreen';
+import { GrammarCheckScreen } from '../../aitools/tools/GrammarCheckScreen';
+import { OutlineCreatorScreen } from '../../aitools/tools/OutlineCreatorScreen';
+import { StyleConverterScreen } from '../../aitools/tools/StyleConverterScreen';
+import { SummaryGeneratorScreen } from '../../aitools/tools/SummaryGeneratorScreen';
+import { TitleGeneratorScreen } from '../../aitools/tools/TitleGeneratorScreen';
+import { ArticleListScreen } from '../../onboarding/articles/ArticleListScreen';
 import { DeveloperModePage } from '../../onboarding/developer/DeveloperModePage';
+import { IntroNavigator } from '../../onboarding/intro/IntroNavigator';
+import { ProfileScreen } from '../../onboarding/settings/ProfileScreen';
 import { CreateChapterScreen } from '../../workspace/chapter/create/CreateChapterScreen';
+import { EditChapterScreen } from '../../workspace/chapter/edit/EditChapterScreen';
 import { ManageChaptersScreen } from '../../workspace/chapter/manage/ManageChaptersScreen';
+import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
 import { ProjectDetailScreen } from '../../workspace/detail/ProjectDetailScreen';
 import { ProjectEditScreen } from '../../workspace/edit/ProjectEditScreen';
-import { EditChapterScreen } from '../../workspace/chapter/edit/EditChapterScreen';
 import { GenerateChaptersScreen } from '../../workspace/generate/GenerateChaptersScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
 import { ProjectListScreen } from '../../workspace/list/ProjectListScreen';
 import { BookPreviewScreen } from '../../workspace/preview/BookPreviewScreen';
+import { LanguageSelectScreen } from '../screens/LanguageSelectScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 import type { BottomTabParamList, RootRouteName, RootStackParamList } from './routes';
 
 type StackRoute = Exclude<RootRouteName, 'BottomTabBar'>;
@@ -40,11 +42,11 @@ export const ROOT_SCREENS: RootScreens = {
   GenerateChaptersScreen,
   CreateChapterScreen,
   CreateProjectScreen,
-  ArticleListScreen: placeholderScreen('ArticleListScreen'),
+  ArticleListScreen,
   BookPreviewScreen,
   ProjectEditScreen,
   DeveloperModePage,
-  LanguageSelectScreen: placeholderScreen('LanguageSelectScreen'),
+  LanguageSelectScreen,
   WebViewScreen,
   AIToolsScreen,
   TitleGeneratorScreen,
@@ -61,5 +63,5 @@ export const TAB_SCREENS: Record<keyof BottomTabParamList, ComponentType<any>> =
   AITools: ROOT_SCREENS.AIToolsScreen,
   Project: ROOT_SCREENS.ProjectListScreen,
   Article: ROOT_SCREENS.ArticleListScreen,
-  Profile: placeholderScreen('ProfileScreen'),
+  Profile: ProfileScreen,
 };

@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { placeholderScreen } from '../../app/navigation/PlaceholderScreen';
 import { color } from '../../app/theme/tokens';
+import { IntroCompleteScreen } from '../demo/IntroCompleteScreen';
+import { IntroEditorDemoScreen } from '../demo/IntroEditorDemoScreen';
 import { IntroLoadingScreen } from './analysing/IntroLoadingScreen';
 import { IntroNotificationPermissionScreen } from './analysing/IntroNotificationPermissionScreen';
 import { INTRO_ROUTES, type IntroRouteName, type IntroStackParamList } from './introFlows';
@@ -18,9 +19,9 @@ const STEP_SCREENS: Record<IntroRouteName, ComponentType> = {
   IntroSlide: IntroSlideScreen,
   Survey: IntroSurveyScreen,
   Loading: IntroLoadingScreen,
-  EditorDemo: placeholderScreen('EditorDemo'),
+  EditorDemo: IntroEditorDemoScreen,
   Rating: IntroRatingScreen,
-  Complete: placeholderScreen('Complete'),
+  Complete: IntroCompleteScreen,
   NotificationPermission: IntroNotificationPermissionScreen,
   FeaturePreview: IntroFeaturePreviewScreen,
 };

@@ -32,7 +32,24 @@ export const IntroFlows = {
     name: 'Minimal Flow',
     screens: ['Welcome', 'EditorDemo', 'FeaturePreview'],
   },
+  // The only way to the completion step and its fireworks.
+  demo: {
+    name: 'Demo Flow',
+    screens: ['Welcome', 'EditorDemo', 'Complete', 'FeaturePreview'],
+  },
 } as const satisfies Record<string, IntroFlow>;
+
+/**
+ * The remote value that names the flow a newcomer takes (a key of
+ * `IntroFlows`); unset, empty or unknown, the default flow stands.
+ */
+export const INTRO_FLOW_REMOTE_KEY = 'intro_flow';
+
+export function flowById(id: string | undefined): IntroFlow {
+  return id !== undefined && Object.prototype.hasOwnProperty.call(IntroFlows, id)
+    ? IntroFlows[id as keyof typeof IntroFlows]
+    : IntroFlows.default;
+}
 
 /** The step after `current` in `flow`; nothing when `current` is its last step or not in it. */
 export function nextScreenIn(flow: IntroFlow, current: string): IntroRouteName | undefined {
@@ -48,6 +65,8 @@ export interface IntroNavigationPorts {
   showStep(name: IntroRouteName): void;
   /** Replaces the whole flow with the tabs. */
   showTabs(): void;
+  /** The id of the flow to follow, read at each step; the default flow without it. */
+  flowId?(): string | undefined;
 }
 
 export interface IntroNavigation {
@@ -59,7 +78,7 @@ export interface IntroNavigation {
 
 export function createIntroNavigation(ports: IntroNavigationPorts): IntroNavigation {
   const navigation: IntroNavigation = {
-    getCurrentFlow: () => IntroFlows.default,
+    getCurrentFlow: () => flowById(ports.flowId?.()),
     getNextScreen: (current) => nextScreenIn(navigation.getCurrentFlow(), current),
     next() {
       // The step on top decides, not the caller: a timer may fire after the user moved on.

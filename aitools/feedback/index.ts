@@ -1,0 +1,10 @@
+export {
+  answerLines,
+  createAIFeedbackService,
+  splitStructure,
+  useAIFeedbackService,
+  type AIFeedback,
+  type AIFeedbackDeps,
+  type AIFeedbackService,
+} from './feedbackService';
+export { AI_FEEDBACK_PROMPTS, type AIFeedbackPromptKey } from './prompts';
