@@ -43,8 +43,8 @@ export const deviceInfo = {
   facts(): DeviceFacts {
     const isTablet = /iPad|Tablet/.test(navigator.userAgent);
     return {
-      // The web build is the app config's version; it has no store build of its own.
-      buildNumber: String(Constants.expoConfig?.android?.versionCode ?? ''),
+      // The web build has the app config's version and no store build of its own.
+      buildNumber: 'web',
       appVersion: Constants.expoConfig?.version ?? '',
       deviceId: remembered(DEVICE_ID_KEY, () => globalThis.crypto?.randomUUID?.() ?? String(Date.now())),
       deviceType: isTablet ? 'TABLET' : /Mobi/.test(navigator.userAgent) ? 'PHONE' : 'DESKTOP',
