@@ -1,5 +1,13 @@
 import { palette } from './palette';
 
+const PAGE = '#191A25';
+
+/** `#rrggbb` at the given opacity. */
+function withAlpha(hex: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
 /**
  * The look of the app's own pages. Every screen draws on dark pages of its own
  * whatever the system scheme (the UI kit's theme only colours its widgets), so
@@ -8,7 +16,7 @@ import { palette } from './palette';
  */
 export const color = {
   /** Page background of every screen and its app bar. */
-  page: '#191A25',
+  page: PAGE,
   /** Behind the page: the safe-area container and the status-bar strip. */
   base: '#000',
   /** Cards, rows and other raised surfaces on a page. */
@@ -43,6 +51,16 @@ export const color = {
   error: '#FF6B6B',
   /** A confirmation shown in text (a corrected passage). */
   success: '#4CAF50',
+  /** The far end of the AI button's gradient, from the accent. */
+  aiGradientEnd: '#EC6EAD',
+  /** A chapter not written yet: its row's strip and state. */
+  unwritten: '#666',
+  /** The survey's Continue while no choice is made. */
+  surveyDisabled: '#444554',
+  /** Behind the part of a text that matches a search. */
+  searchHighlight: 'rgba(255, 214, 0, 0.35)',
+  /** Over a cover picture under its title: lighter than `shade`. */
+  coverTitleShade: 'rgba(0, 0, 0, 0.234)',
   /** Dimming over a picture so white text stays readable. */
   shade: 'rgba(0, 0, 0, 0.4)',
   /** Dimming behind dialogs and sheets. */
@@ -68,6 +86,12 @@ export const color = {
 } as const;
 
 export type ColorToken = keyof typeof color;
+
+/** Colour stops of the gradients. */
+export const gradient = {
+  /** An intro slide's picture fades into the page towards its texts. */
+  slideShade: [palette.transparent, withAlpha(PAGE, 0.182), withAlpha(PAGE, 0.95)] as const,
+};
 
 /** The four Pretendard weights, by the names the font loader registers. */
 export const fontFamily = {

@@ -12,9 +12,7 @@ import { ARTICLE_LIST, type ArticleRecord } from './articleList';
 import { filterArticles, highlightPieces } from './articleSearch';
 import { useLinkPreview } from './useLinkPreview';
 
-// token wanted: highlight (a translucent yellow behind matched text)
-// eslint-disable-next-line no-restricted-syntax
-const HIGHLIGHT = 'rgba(255, 214, 0, 0.35)';
+const HIGHLIGHT = color.searchHighlight;
 
 const IMAGE_SIZE = 100;
 

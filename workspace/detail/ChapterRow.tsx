@@ -23,8 +23,7 @@ export const ChapterRow = memo(function ChapterRow({
   const written = chapter.content !== '' && chapter.content != null;
   return (
     <Pressable onPress={() => onPress(chapter.id)} style={styles.row} testID={`chapter-row-${index}`}>
-      {/* token wanted: unwrittenChapter (#666): the strip and state of a chapter not written yet */}
-      <View style={[styles.strip, { backgroundColor: written ? color.accent : color.raisedHigh }]} />
+      <View style={[styles.strip, { backgroundColor: written ? color.accent : color.unwritten }]} />
       <View style={styles.body}>
         <View style={styles.top}>
           <View style={styles.number}>

@@ -14,9 +14,7 @@ import { Animation } from '../list/Animation';
 import type { CoverTemplate } from '../templates';
 import { COVER_SIZE, generateCoverTemplates } from './projectEdit';
 
-// token wanted: coverTitleShade (black at 0.234 over a cover, lighter than `shade`)
-// eslint-disable-next-line no-restricted-syntax
-const COVER_TITLE_SHADE = 'rgba(0, 0, 0, 0.234)';
+const COVER_TITLE_SHADE = color.coverTitleShade;
 
 export interface CoverImageSelectorProps {
   /** Called with the newly chosen image: a kept picture's location or a template URL. */

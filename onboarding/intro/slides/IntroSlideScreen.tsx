@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { AppText, CustomSafeAreaView } from '../../../app/components';
 import { useMessages } from '../../../app/i18n/LanguageProvider';
-import { color, radius, spacing, typography } from '../../../app/theme/tokens';
+import { color, radius, spacing, typography, gradient } from '../../../app/theme/tokens';
 import { useIntroNavigation } from '../useIntroNavigation';
 import { useOnce } from '../useOnce';
 import { usePreventBack } from '../usePreventBack';
@@ -26,15 +26,7 @@ const PICTURES: Record<IntroSlide['key'], ImageSourcePropType> = {
   ai: require('../../../assets/intro/slide3.png'),
 };
 
-/** The page colour at `alpha`: the slides fade into the page behind their texts. */
-function pageAt(alpha: number): string {
-  const hex = color.page.slice(1);
-  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
-
-// token wanted: slideShade, the page colour at 0.182 and 0.95
-const SHADE = [color.transparent, pageAt(0.182), pageAt(0.95)] as const;
+const SHADE = gradient.slideShade;
 
 /** One slide: its picture filling the page, faded to the page at the bottom under its title and text. */
 export function renderIntroSlide({ item, width }: { item: IntroSlide; width: number }) {

@@ -77,6 +77,5 @@ const styles = StyleSheet.create({
   choiceSelected: { backgroundColor: color.accent },
   choiceLabelSelected: { fontFamily: fontFamily.bold },
   continue: { height: 52, borderRadius: radius.md },
-  // token wanted: surveyDisabled "#444554" (the nearest token stands in)
-  continueDisabled: { backgroundColor: color.disabled },
+  continueDisabled: { backgroundColor: color.surveyDisabled },
 });

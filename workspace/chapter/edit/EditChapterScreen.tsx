@@ -20,9 +20,7 @@ import { SuggestionPanel } from './SuggestionPanel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditChapterScreen'>;
 
-// token wanted: aiGradientEnd — the far end of the AI button's gradient.
-// eslint-disable-next-line no-restricted-syntax
-const AI_GRADIENT_END = '#EC6EAD';
+const AI_GRADIENT_END = color.aiGradientEnd;
 const CONTENT_MIN_HEIGHT = 200;
 const FIELD_LOOK = {
   mode: 'outlined',
