@@ -117,7 +117,20 @@ function main(argv) {
   execFileSync(
     process.execPath,
     [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', dist],
-    { cwd: project, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' } },
+    {
+      cwd: project,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        // Drops what no module imports from the packages' ES modules (most of
+        // graphql, rxjs and the backend library's auth); a third of the bundle.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
+    },
   );
   const withFonts = !argv.includes('--no-fonts');
   if (withFonts) linkFonts(dist, writeFonts(dist));

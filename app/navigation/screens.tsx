@@ -1,20 +1,21 @@
-import { OutlineCreatorScreen } from '../../aitools/tools/OutlineCreatorScreen';
-import { SummaryGeneratorScreen } from '../../aitools/tools/SummaryGeneratorScreen';
-import { GrammarCheckScreen } from '../../aitools/tools/GrammarCheckScreen';
-import { StyleConverterScreen } from '../../aitools/tools/StyleConverterScreen';
-import { TitleGeneratorScreen } from '../../aitools/tools/TitleGeneratorScreen';
 import { AIToolsScreen } from '../../aitools/hub/AIToolsScreen';
+// Screens the first tab never shows; in the browser they load when first opened.
+import {
+  GrammarCheckScreen,
+  OutlineCreatorScreen,
+  StyleConverterScreen,
+  SummaryGeneratorScreen,
+  TitleGeneratorScreen,
+} from '../../aitools/laterScreens';
+import { DeveloperModePage } from '../../onboarding/laterScreens';
+import { ManageChaptersScreen, ProjectEditScreen, ProjectListScreen } from '../../workspace/laterScreens';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { IntroNavigator } from '../../onboarding/intro/IntroNavigator';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
-import { DeveloperModePage } from '../../onboarding/developer/DeveloperModePage';
 import { CreateChapterScreen } from '../../workspace/chapter/create/CreateChapterScreen';
-import { ManageChaptersScreen } from '../../workspace/chapter/manage/ManageChaptersScreen';
 import { ProjectDetailScreen } from '../../workspace/detail/ProjectDetailScreen';
-import { ProjectEditScreen } from '../../workspace/edit/ProjectEditScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
-import { ProjectListScreen } from '../../workspace/list/ProjectListScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { BottomTabParamList, RootRouteName, RootStackParamList } from './routes';

@@ -1,0 +1,7 @@
+// The book list, book editing and chapter order screens, which the browser
+// fetches as one bundle when the first of them opens: they share the animation
+// and gesture libraries, which the first tab does not need, and a module that
+// two such bundles shared would be moved into the first load.
+export { ManageChaptersScreen } from './chapter/manage/ManageChaptersScreen';
+export { ProjectEditScreen } from './edit/ProjectEditScreen';
+export { ProjectListScreen } from './list/ProjectListScreen';
