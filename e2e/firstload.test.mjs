@@ -84,3 +84,18 @@ test('a second visit asks the server for index.html again and for no content-has
   );
   await context.close();
 });
+
+test('the home carousels ask for the pictures on screen and the next few, and more as a row is scrolled', async () => {
+  const { context, page, responses } = await openHome('en-US');
+  await page.getByTestId('template-card-0').waitFor();
+  await page.waitForTimeout(500);
+  const pictures = () => responses.map(path).filter((p) => /^\/(cards|seed)\//.test(p));
+  const first = pictures().length;
+  // Of 14 templates and 20 cover designs, a phone shows about four and three.
+  assert.ok(first > 0 && first <= 12, `first load asked for ${first} pictures`);
+  const last = page.waitForResponse((r) => path(r) === '/cards/11.png', { timeout: 10_000 });
+  await page.getByTestId('genre-carousel-row').evaluate((row) => (row.scrollLeft = row.scrollWidth));
+  await last;
+  assert.ok(pictures().length > first, 'scrolling the template row asks for the rest of its pictures');
+  await context.close();
+});
