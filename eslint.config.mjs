@@ -17,7 +17,6 @@ const SDK_WRAPPERS = {
   'aws-amplify': ['app/backend/client.ts'],
   '@aws-amplify/react-native': ['app/backend/polyfills.ts'],
   'react-native-mmkv': ['app/storage/StorageWrapper.ts'],
-  'expo-font': ['app/startup/startup.ts'],
   'expo-splash-screen': ['app/App.tsx'],
   'expo-localization': ['app/i18n/LanguageProvider.tsx'],
   'expo-crypto': ['app/util/uuid.ts'],

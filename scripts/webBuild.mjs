@@ -7,7 +7,15 @@ import { join } from 'node:path';
 
 // What goes into the web build. Tests are left out: they change no bundle.
 const SOURCE_FOLDERS = ['app', 'workspace', 'aitools', 'onboarding', 'platform', 'assets'];
-const SOURCE_FILES = ['index.ts', 'package.json', 'package-lock.json', 'app.json', 'babel.config.js', 'tsconfig.json'];
+const SOURCE_FILES = [
+  'index.ts',
+  'scripts/webExport.mjs',
+  'package.json',
+  'package-lock.json',
+  'app.json',
+  'babel.config.js',
+  'tsconfig.json',
+];
 const NOT_BUILT = /\.test\.[jt]sx?$/;
 
 function modifiedAt(path) {

@@ -1,25 +1,30 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { AIToolsScreen } from '../../aitools/hub/AIToolsScreen';
-import { GrammarCheckScreen } from '../../aitools/tools/GrammarCheckScreen';
-import { OutlineCreatorScreen } from '../../aitools/tools/OutlineCreatorScreen';
-import { StyleConverterScreen } from '../../aitools/tools/StyleConverterScreen';
-import { SummaryGeneratorScreen } from '../../aitools/tools/SummaryGeneratorScreen';
-import { TitleGeneratorScreen } from '../../aitools/tools/TitleGeneratorScreen';
+// Screens the first tab never shows; in the browser they load when first opened.
+import {
+  GrammarCheckScreen,
+  OutlineCreatorScreen,
+  StyleConverterScreen,
+  SummaryGeneratorScreen,
+  TitleGeneratorScreen,
+} from '../../aitools/laterScreens';
 import { ArticleListScreen } from '../../onboarding/articles/ArticleListScreen';
-import { DeveloperModePage } from '../../onboarding/developer/DeveloperModePage';
 import { IntroNavigator } from '../../onboarding/intro/IntroNavigator';
+import { DeveloperModePage } from '../../onboarding/laterScreens';
 import { ProfileScreen } from '../../onboarding/settings/ProfileScreen';
 import { CreateChapterScreen } from '../../workspace/chapter/create/CreateChapterScreen';
-import { EditChapterScreen } from '../../workspace/chapter/edit/EditChapterScreen';
-import { ManageChaptersScreen } from '../../workspace/chapter/manage/ManageChaptersScreen';
 import { CreateProjectScreen } from '../../workspace/create/CreateProjectScreen';
 import { ProjectDetailScreen } from '../../workspace/detail/ProjectDetailScreen';
-import { ProjectEditScreen } from '../../workspace/edit/ProjectEditScreen';
-import { GenerateChaptersScreen } from '../../workspace/generate/GenerateChaptersScreen';
 import { HomeScreen } from '../../workspace/home/HomeScreen';
-import { ProjectListScreen } from '../../workspace/list/ProjectListScreen';
-import { BookPreviewScreen } from '../../workspace/preview/BookPreviewScreen';
+import {
+  BookPreviewScreen,
+  EditChapterScreen,
+  GenerateChaptersScreen,
+  ManageChaptersScreen,
+  ProjectEditScreen,
+  ProjectListScreen,
+} from '../../workspace/laterScreens';
 import { LanguageSelectScreen } from '../screens/LanguageSelectScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import type { BottomTabParamList, RootRouteName, RootStackParamList } from './routes';

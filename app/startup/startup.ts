@@ -1,4 +1,4 @@
-import { loadAsync } from 'expo-font';
+import { fonts } from '../../platform/fonts';
 import { remoteConfig as defaultRemoteConfig } from '../../platform/remote-config';
 import type { RemoteConfigService } from '../../platform/remote-config/types';
 import { updates as defaultUpdates } from '../../platform/updates';
@@ -24,7 +24,7 @@ export interface StartupServices {
 }
 
 export const defaultStartupServices: StartupServices = {
-  loadFonts: () => loadAsync(FONTS),
+  loadFonts: () => fonts.loadAsync(FONTS),
   remoteConfig: defaultRemoteConfig,
   updates: defaultUpdates,
   startABFetch: () => ABTest.getInstance().fetch(),

@@ -9,7 +9,7 @@ const picture = (path: string, cache = new PictureCache()) => pictureFor(path, c
 
 describe('stand-in pictures', () => {
   it.each([
-    ['/cards/3.png', { width: 480, height: 640 }],
+    ['/cards/3.png', { width: 240, height: 320 }],
     ['/seed/12/300/450', { width: 300, height: 450 }],
     [`/seed/12/${MAX_SIDE}/1`, { width: MAX_SIDE, height: 1 }],
   ])('%s is a PNG of the asked size', async (path, expected) => {

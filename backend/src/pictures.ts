@@ -14,7 +14,9 @@ const deflateAsync = promisify(deflate);
 
 /** Largest width or height that may be asked for; the app asks for covers of a few hundred pixels. */
 export const MAX_SIDE = 1024;
-const CARD_SIZE = { width: 480, height: 640 };
+// The app shows template cards at 100 points a side: this is enough for a
+// sharp picture at twice that, at under half the bytes of 480 by 640.
+const CARD_SIZE = { width: 240, height: 320 };
 const CACHE_BYTES = 32 * 1024 * 1024;
 /** Drawings at once; each holds its raw pixels until compressed, so more at once would only hold more memory. */
 const DRAWING_AT_ONCE = 4;

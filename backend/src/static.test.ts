@@ -2,19 +2,35 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { acceptedEncodings, isContentHashed } from './static';
 import { startLocalBackend, type LocalBackend } from '../../test/backend';
+
+const BUNDLE = 'console.log("a bundle");\n'.repeat(200);
+const LARGE_JSON = JSON.stringify({ words: Array.from({ length: 500 }, (_, i) => `word ${i}`) });
 
 let root: string;
 let backend: LocalBackend;
 
 /** A raw GET, so that the path reaches the server exactly as written. */
-function get(path: string): Promise<{ status: number; type?: string; body: string }> {
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type?: string; body: string; raw: Buffer; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: backend.port, path, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }));
+    const req = request({ host: '127.0.0.1', port: backend.port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          body: raw.toString('utf8'),
+          raw,
+          headers: res.headers,
+        });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -30,6 +46,12 @@ beforeAll(async () => {
   writeFileSync(join(web, '_expo/static/js/web/entry-abc.js'), 'console.log("app")');
   writeFileSync(join(web, 'assets/Pretendard-Bold.otf'), 'font');
   writeFileSync(join(root, 'secret.txt'), 'outside the web build');
+  // A bundle with the export's precompressed copies, and a large file with none.
+  const bundle = join(web, '_expo/static/js/web/index-0123456789abcdef.js');
+  writeFileSync(bundle, BUNDLE);
+  writeFileSync(`${bundle}.br`, brotliCompressSync(BUNDLE));
+  writeFileSync(`${bundle}.gz`, gzipSync(BUNDLE));
+  writeFileSync(join(web, 'assets/strings.0123456789abcdef0123.json'), LARGE_JSON);
   symlinkSync(join(root, 'secret.txt'), join(web, 'assets/link.txt'));
   backend = await startLocalBackend({ webDir: web });
 });
@@ -75,4 +97,77 @@ it('says what to do when there is no web build', async () => {
   } finally {
     await bare.close();
   }
+});
+
+const decode: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (b) => b,
+};
+
+it.each([
+  ['/_expo/static/js/web/index-0123456789abcdef.js', 'br, gzip, deflate', 'br', BUNDLE],
+  ['/_expo/static/js/web/index-0123456789abcdef.js', 'gzip, br;q=0.5', 'gzip', BUNDLE],
+  ['/_expo/static/js/web/index-0123456789abcdef.js', 'br;q=0, gzip', 'gzip', BUNDLE],
+  ['/_expo/static/js/web/index-0123456789abcdef.js', 'identity', 'none', BUNDLE],
+  ['/_expo/static/js/web/index-0123456789abcdef.js', '', 'none', BUNDLE],
+  // No copy on disk: compressed as it is sent.
+  ['/assets/strings.0123456789abcdef0123.json', 'br, gzip', 'gzip', LARGE_JSON],
+  // Not worth compressing, and fonts in formats that are compressed already.
+  ['/_expo/static/js/web/entry-abc.js', 'br, gzip', 'none', 'console.log("app")'],
+])('GET %s with Accept-Encoding "%s" is sent as %s', async (path, accept, encoding, content) => {
+  const answer = await get(path, accept ? { 'accept-encoding': accept } : {});
+  expect(answer.status).toBe(200);
+  expect(answer.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+  expect(answer.headers.vary).toBe('Accept-Encoding');
+  expect(decode[encoding](answer.raw).toString('utf8')).toBe(content);
+});
+
+it.each([
+  ['/', 'no-cache'],
+  ['/book/123', 'no-cache'],
+  ['/_expo/static/js/web/index-0123456789abcdef.js', 'public, max-age=31536000, immutable'],
+  ['/assets/strings.0123456789abcdef0123.json', 'public, max-age=31536000, immutable'],
+  ['/assets/Pretendard-Bold.otf', 'no-cache'],
+])('GET %s is cached as "%s"', async (path, cacheControl) => {
+  expect((await get(path)).headers['cache-control']).toBe(cacheControl);
+});
+
+it('answers 304 to a copy it still has, per encoding, and the whole file to another', async () => {
+  const path = '/_expo/static/js/web/index-0123456789abcdef.js';
+  const br = await get(path, { 'accept-encoding': 'br' });
+  const plain = await get(path);
+  expect(br.headers.etag).toBeTruthy();
+  expect(br.headers.etag).not.toBe(plain.headers.etag);
+
+  const again = await get(path, { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) });
+  expect(again.status).toBe(304);
+  expect(again.raw.length).toBe(0);
+  expect(again.headers.etag).toBe(br.headers.etag);
+  // The brotli copy's tag does not stand for the uncompressed file.
+  const other = await get(path, { 'if-none-match': String(br.headers.etag) });
+  expect(other.status).toBe(200);
+  expect(other.body).toBe(BUNDLE);
+});
+
+it.each([
+  ['br;q=1.0, gzip;q=0.8, *;q=0.1', ['br', 'gzip']],
+  ['gzip;q=0.8, br;q=0.9', ['br', 'gzip']],
+  ['*', ['br', 'gzip']],
+  ['*, br;q=0', ['gzip']],
+  ['deflate, identity', []],
+  [undefined, []],
+])('Accept-Encoding %s allows %j', (header, expected) => {
+  expect(acceptedEncodings(header)).toEqual(expected);
+});
+
+it.each([
+  [join('_expo', 'static', 'js', 'web', 'index-c342.js'), true],
+  [join('assets', 'fonts', 'Pretendard-Bold.84c0ea9d65324c758c8bd9686207afea.otf'), true],
+  [join('assets', 'icons', 'close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png'), true],
+  ['index.html', false],
+  ['metadata.json', false],
+  [join('assets', 'intro', 'slide1.png'), false],
+])('%s is content-hashed: %s', (path, hashed) => {
+  expect(isContentHashed(path)).toBe(hashed);
 });

@@ -2,8 +2,14 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
-/** Serves the web build: its files, and index.html for paths that name no file so deep links load the app. */
+/**
+ * Serves the web build: its files, and index.html for paths that name no file so
+ * deep links load the app. Text goes out compressed (the export's precompressed
+ * copies, else gzip on the fly); content-hashed files are cached for a year, the
+ * rest revalidated by ETag on every use.
+ */
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,6 +64,57 @@ function send(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+/** Types worth compressing: text, and fonts other than WOFF/WOFF2 (which are compressed already). */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml|font\/(ttf|otf))/;
+/** Below this, a compressed answer saves less than its headers cost. */
+const MIN_COMPRESS_BYTES = 1024;
+/** What the web export writes beside a file, in the order a client that takes both gets them. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+type Encoding = (typeof ENCODINGS)[number]['name'];
+
+/** The encodings an Accept-Encoding header allows, best first among those the server has. */
+export function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
+  const weights = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(token, q === undefined ? 1 : Number(q) || 0);
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  return ENCODINGS.map((e) => e.name)
+    .filter((name) => weight(name) > 0)
+    .sort((a, b) => weight(b) - weight(a));
+}
+
+/**
+ * Whether the file's name changes with its content, so a copy never goes stale:
+ * the bundles under `_expo/static/`, and assets named `<name>.<hash>[@2x].<ext>`.
+ */
+export function isContentHashed(relativePath: string): boolean {
+  const parts = relativePath.split(sep);
+  if (parts[0] === '_expo' && parts[1] === 'static') return true;
+  return /\.[0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(parts[parts.length - 1]);
+}
+
+function sameEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+async function statOf(file: string) {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createStaticHandler(webDir: string) {
   const configuredRoot = resolve(webDir);
   let root: Promise<string | undefined> | undefined;
@@ -93,16 +150,50 @@ export function createStaticHandler(webDir: string) {
     }
 
     const info = await stat(file);
-    const hashed = relative(dir, file).split(sep)[0] === '_expo';
-    res.writeHead(200, {
-      'content-type': contentType(file),
-      'content-length': info.size,
-      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    const type = contentType(file);
+    const compressible = COMPRESSIBLE.test(type);
+    // The precompressed copies sit beside the file and are checked against it, so
+    // a copy older than its file (a rebuild that did not rewrite it) is not served.
+    let encoding: Encoding | undefined;
+    let body = file;
+    let size = info.size;
+    let mtime = info.mtimeMs;
+    if (compressible) {
+      for (const name of acceptedEncodings(req.headers['accept-encoding'])) {
+        const copy = `${file}${ENCODINGS.find((e) => e.name === name)!.suffix}`;
+        const copyInfo = await statOf(copy);
+        if (copyInfo && copyInfo.mtimeMs >= info.mtimeMs) {
+          [encoding, body, size, mtime] = [name, copy, copyInfo.size, copyInfo.mtimeMs];
+          break;
+        }
+      }
+    }
+    // No copy on disk: gzip as it streams, when the client takes gzip and it is worth it.
+    const gzipLive =
+      !encoding &&
+      compressible &&
+      info.size >= MIN_COMPRESS_BYTES &&
+      acceptedEncodings(req.headers['accept-encoding']).includes('gzip');
+
+    const etag = `"${Math.floor(mtime).toString(16)}-${size.toString(16)}${encoding || gzipLive ? `-${encoding ?? 'gzip'}` : ''}"`;
+    const headers: Record<string, string | number> = {
+      'cache-control': isContentHashed(relative(dir, file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag,
       'x-content-type-options': 'nosniff',
-    });
+    };
+    if (compressible) headers.vary = 'Accept-Encoding';
+    if (sameEtag(req.headers['if-none-match'] as string | undefined, etag)) {
+      res.writeHead(304, headers);
+      return void res.end();
+    }
+    headers['content-type'] = type;
+    if (encoding) headers['content-encoding'] = encoding;
+    if (gzipLive) headers['content-encoding'] = 'gzip';
+    else headers['content-length'] = size;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') return void res.end();
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    const stream = createReadStream(body).on('error', () => res.destroy());
+    if (gzipLive) stream.pipe(createGzip({ level: 6 })).pipe(res);
+    else stream.pipe(res);
   };
 }

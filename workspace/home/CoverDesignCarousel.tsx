@@ -1,20 +1,24 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { HorizontalSection } from '../../app/components/HorizontalSection';
 import { useMessages } from '../../app/i18n/LanguageProvider';
 import { Logger } from '../../app/logging/Logger';
 import { useRootNavigation } from '../../app/navigation/RootNavigation';
 import { color, radius } from '../../app/theme/tokens';
 import { generateCoverTemplates, starterFromCover, type CoverTemplate } from '../templates';
+import { useCardWindow } from './cardWindow';
+import { HorizontalSection, SECTION_GAP, SECTION_PADDING } from '../../app/components/HorizontalSection';
 
 /** Shown in every language as it stands. */
 const TITLE = 'Cover Design';
+const CARD_WIDTH = 120;
+const ROW = { cardWidth: CARD_WIDTH, gap: SECTION_GAP, padding: SECTION_PADDING };
 
 /** The cover designs of the home tab; a tap starts a new book with that cover. */
 export function CoverDesignCarousel() {
   const { t } = useMessages();
   const navigation = useRootNavigation();
   const [covers] = useState(() => generateCoverTemplates(t));
+  const { drawn, onLayout, onScroll } = useCardWindow(ROW, covers.length);
 
   const onPress = (cover: CoverTemplate) => {
     Logger.logEvent('select_cover_design', { design: cover.title });
@@ -22,7 +26,7 @@ export function CoverDesignCarousel() {
   };
 
   return (
-    <HorizontalSection title={TITLE} testID="cover-carousel">
+    <HorizontalSection title={TITLE} testID="cover-carousel" onLayout={onLayout} onScroll={onScroll}>
       {covers.map((cover, index) => (
         <Pressable
           key={cover.uri}
@@ -32,7 +36,7 @@ export function CoverDesignCarousel() {
           accessibilityLabel={cover.subtitle}
           testID={`cover-card-${index}`}
         >
-          <Image source={{ uri: cover.uri }} style={styles.image} resizeMode="cover" />
+          {index < drawn && <Image source={{ uri: cover.uri }} style={styles.image} resizeMode="cover" />}
         </Pressable>
       ))}
     </HorizontalSection>
@@ -40,6 +44,6 @@ export function CoverDesignCarousel() {
 }
 
 const styles = StyleSheet.create({
-  card: { width: 120, height: 180, borderRadius: radius.md, overflow: 'hidden', backgroundColor: color.raised },
+  card: { width: CARD_WIDTH, height: 180, borderRadius: radius.md, overflow: 'hidden', backgroundColor: color.raised },
   image: { width: '100%', height: '100%' },
 });

@@ -157,6 +157,11 @@ describe('template carousel', () => {
     expect(screen.queryByTestId('template-card-14')).toBeNull();
     expect(screen.getByTestId('template-card-3')).toHaveTextContent('Detective Novel');
     expect(screen.getByTestId('template-image-0').props.source).toEqual({ uri: 'http://127.0.0.1:8080/cards/14.png' });
+    // Pictures past the screen and the next few are asked for only as the row is scrolled towards them.
+    expect(screen.queryByTestId('template-image-13')).toBeNull();
+    const row = screen.getByTestId('genre-carousel-row');
+    fireEvent(row, 'layout', { nativeEvent: { layout: { width: 390, height: 140, x: 0, y: 0 } } });
+    fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 14 * 112, y: 0 } } });
     expect(screen.getByTestId('template-image-13').props.source).toEqual({ uri: 'http://127.0.0.1:8080/cards/11.png' });
   });
 

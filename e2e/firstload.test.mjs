@@ -1,0 +1,101 @@
+// What a new user's browser fetches on the first load, and on the next.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { join } from 'node:path';
+import { ARTIFACTS, useBackendAndBrowser } from './harness.mjs';
+
+const env = useBackendAndBrowser({ before, after });
+
+async function openHome(locale) {
+  const context = await env.browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
+    localStorage.setItem('mmkv.default\\guide-home', 'true');
+  });
+  const page = await context.newPage();
+  const responses = [];
+  page.on('response', (r) => responses.push(r));
+  await page.goto(env.backend.url);
+  await page.getByTestId('tab-AITools').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return { context, page, responses };
+}
+
+const path = (r) => new URL(r.url()).pathname;
+const fontFiles = (responses) =>
+  responses.map(path).filter((p) => /\.(otf|ttf|woff2?)$/.test(p) && /Pretendard/.test(p));
+
+for (const [locale, hangul] of [
+  ['en-US', false],
+  ['ko-KR', true],
+]) {
+  test(`in ${locale} the fonts come as WOFF2 ranges${hangul ? ', Hangul among them' : ', Latin only'}`, async () => {
+    const { context, page, responses } = await openHome(locale);
+    const fonts = fontFiles(responses);
+    assert.ok(fonts.length > 0, 'some Pretendard range was fetched');
+    assert.deepEqual(
+      fonts.filter((p) => !p.endsWith('.woff2')),
+      [],
+      'no whole font file is fetched',
+    );
+    // The basic-Latin range of each weight is subset 91; every other range holds Hangul or symbols.
+    const others = fonts.filter((p) => !/\.subset\.91\./.test(p));
+    assert.equal(others.length > 0, hangul, `ranges beyond Latin: ${others.join(', ')}`);
+    if (hangul) await page.getByText('나만의 이야기를 써보세요').waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, `first-load-${locale}.png`) });
+    await context.close();
+  });
+}
+
+test('the JavaScript comes compressed, and the screens off the first tab only when opened', async () => {
+  const { context, page, responses } = await openHome('en-US');
+  const scripts = responses.filter((r) => path(r).endsWith('.js'));
+  assert.ok(scripts.length > 0);
+  for (const script of scripts) {
+    const headers = await script.allHeaders();
+    assert.match(headers['content-encoding'] ?? '', /^(br|gzip)$/, `${path(script)} is compressed`);
+    assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable');
+  }
+  assert.ok(!scripts.some((r) => /laterScreenModules-/.test(path(r))), 'no later screen is in the first load');
+  const bundle = page.waitForResponse((r) => /laterScreenModules-/.test(path(r)), { timeout: 15_000 });
+  await page.getByTestId('tab-Project').click();
+  assert.equal((await bundle).status(), 200, 'the book list bundle is fetched when its tab opens');
+  await context.close();
+});
+
+test('a second visit asks the server for index.html again and for no content-hashed file', async () => {
+  const { context, page } = await openHome('en-US');
+  const logged = env.backend.output().length;
+  await page.goto(`${env.backend.url}/`);
+  await page.getByTestId('tab-AITools').waitFor();
+  await page.waitForTimeout(500);
+  // The backend logs every request it answers: "GET /path 200 1.2ms".
+  const asked = [
+    ...env.backend
+      .output()
+      .slice(logged)
+      .matchAll(/GET (\S+) (\d{3})/g),
+  ].map((m) => m[1]);
+  assert.ok(asked.includes('/'), 'index.html is revalidated');
+  assert.deepEqual(
+    asked.filter((p) => p.startsWith('/_expo/static/')),
+    [],
+    'every content-hashed file comes from the cache',
+  );
+  await context.close();
+});
+
+test('the home carousels ask for the pictures on screen and the next few, and more as a row is scrolled', async () => {
+  const { context, page, responses } = await openHome('en-US');
+  await page.getByTestId('template-card-0').waitFor();
+  await page.waitForTimeout(500);
+  const pictures = () => responses.map(path).filter((p) => /^\/(cards|seed)\//.test(p));
+  const first = pictures().length;
+  // Of 14 templates and 20 cover designs, a phone shows about four and three.
+  assert.ok(first > 0 && first <= 12, `first load asked for ${first} pictures`);
+  const last = page.waitForResponse((r) => path(r) === '/cards/11.png', { timeout: 10_000 });
+  await page.getByTestId('genre-carousel-row').evaluate((row) => (row.scrollLeft = row.scrollWidth));
+  await last;
+  assert.ok(pictures().length > first, 'scrolling the template row asks for the rest of its pictures');
+  await context.close();
+});

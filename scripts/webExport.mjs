@@ -1,0 +1,144 @@
+// `npm run web:export`: the Metro web export, then what makes it load fast on a
+// phone: the app's fonts as WOFF2 subsets by Unicode range (so a page fetches
+// only the ranges its text uses), and a Brotli and a gzip copy of every text
+// file so the backend sends them compressed without compressing per request.
+//
+//   node scripts/webExport.mjs [--project DIR] [--output-dir DIR] [--no-fonts]
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const PRETENDARD = join(ROOT, 'node_modules', 'pretendard', 'dist', 'web', 'static');
+/** The family names the app's styles use, each one weight of Pretendard. */
+export const WEB_FONT_FAMILIES = ['Pretendard-Regular', 'Pretendard-Medium', 'Pretendard-SemiBold', 'Pretendard-Bold'];
+/** Where the fonts and their stylesheet go; the backend caches `_expo/static` for a year. */
+const FONT_DIR = '_expo/static/fonts';
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|webmanifest)$/;
+/** Below this a compressed copy saves less than the extra header costs. */
+const MIN_COMPRESS_BYTES = 512;
+
+const hash = (bytes) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+
+function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? files(path) : [path];
+  });
+}
+
+/** Whether a unicode-range value covers a code point. */
+export function rangeCovers(unicodeRange, codePoint) {
+  return unicodeRange.split(',').some((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    return parseInt(from, 16) <= codePoint && codePoint <= parseInt(to, 16);
+  });
+}
+
+/**
+ * Copies each family's subsets under content-hashed names and writes one
+ * stylesheet of their faces; returns the stylesheet's path and the subsets
+ * that hold basic Latin, which every screen shows and which start-up waits for.
+ */
+function writeFonts(dist) {
+  const out = join(dist, FONT_DIR);
+  mkdirSync(out, { recursive: true });
+  const faces = [];
+  const latin = [];
+  for (const family of WEB_FONT_FAMILIES) {
+    const css = readFileSync(join(PRETENDARD, `${family}.css`), 'utf8');
+    for (const [, body] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+      const file = /url\(\.\/(woff2-dynamic-subset\/[^)]+\.woff2)\)/.exec(body)?.[1];
+      const range = /unicode-range:\s*([^;]+);/.exec(body)?.[1];
+      if (!file || !range) throw new Error(`Unexpected @font-face in ${family}.css: ${body}`);
+      const bytes = readFileSync(join(PRETENDARD, file));
+      const name = file
+        .split('/')
+        .pop()
+        .replace(/\.woff2$/, `.${hash(bytes)}.woff2`);
+      writeFileSync(join(out, name), bytes);
+      const url = `/${FONT_DIR}/${name}`;
+      // `swap`: text shows in a fallback while a range is still on its way, rather than not at all.
+      faces.push(
+        `@font-face{font-family:'${family}';font-style:normal;font-display:swap;` +
+          `src:url(${url}) format('woff2');unicode-range:${range.trim()}}`,
+      );
+      if (rangeCovers(range, 0x41)) latin.push(url);
+    }
+    if (!latin.some((url) => url.includes(`/${family}.`))) throw new Error(`${family} has no basic Latin subset`);
+  }
+  copyFileSync(join(PRETENDARD, '..', '..', 'LICENSE.txt'), join(out, 'LICENSE-Pretendard.txt'));
+  const notice = `/* Pretendard, SIL Open Font License 1.1: see /${FONT_DIR}/LICENSE-Pretendard.txt */\n`;
+  const stylesheet = notice + faces.join('\n') + '\n';
+  const cssName = `pretendard.${hash(stylesheet)}.css`;
+  writeFileSync(join(out, cssName), stylesheet);
+  return { stylesheet: `/${FONT_DIR}/${cssName}`, latin };
+}
+
+/** Links the stylesheet and preloads the Latin subsets, so they download beside the JavaScript. */
+function linkFonts(dist, { stylesheet, latin }) {
+  const indexPath = join(dist, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const links = [
+    ...latin.map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`),
+    `<link rel="stylesheet" href="${stylesheet}">`,
+  ].join('\n    ');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  writeFileSync(indexPath, html.replace('</head>', `  ${links}\n  </head>`));
+}
+
+function precompress(dist) {
+  let count = 0;
+  for (const file of files(dist)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const bytes = readFileSync(file);
+    if (bytes.length < MIN_COMPRESS_BYTES) continue;
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+    count++;
+  }
+  return count;
+}
+
+function main(argv) {
+  const arg = (name) => {
+    const at = argv.indexOf(name);
+    return at >= 0 ? argv[at + 1] : undefined;
+  };
+  const project = resolve(arg('--project') ?? ROOT);
+  const dist = resolve(arg('--output-dir') ?? join(project, 'dist'));
+  execFileSync(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', dist],
+    {
+      cwd: project,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        // Drops what no module imports from the packages' ES modules (most of
+        // graphql, rxjs and the backend library's auth); a third of the bundle.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
+    },
+  );
+  const withFonts = !argv.includes('--no-fonts');
+  if (withFonts) linkFonts(dist, writeFonts(dist));
+  const count = precompress(dist);
+  const size = files(dist).reduce((n, f) => n + statSync(f).size, 0);
+  console.log(
+    `${withFonts ? 'Web fonts linked; ' : ''}${count} files precompressed in ${relative(ROOT, dist) || '.'} (${(size / 1e6).toFixed(1)} MB in all)`,
+  );
+}
+
+if (resolve(process.argv[1] ?? '') === resolve(import.meta.filename)) main(process.argv.slice(2));
