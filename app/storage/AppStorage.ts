@@ -4,12 +4,10 @@ import { uuid } from '../util/uuid';
 import { Storage } from './Storage';
 import { StorageWrapper } from './StorageWrapper';
 
-/** One answer of the first-run survey, as the survey step stores it. */
+/** One answer of the first-run survey, as the survey step stores it: the question's id and the chosen choice's. */
 export interface SurveyResult {
-  questionId: string;
-  answer: string | string[];
-  segmentValue?: string;
-  [field: string]: unknown;
+  questionId: string | number;
+  selectedOption: string;
 }
 
 /**

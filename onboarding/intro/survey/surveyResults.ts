@@ -1,6 +1,6 @@
 import { Logger } from '../../../app/logging/Logger';
 import type { UserSegment } from '../../../app/logging/UserSegment';
-import { AppStorage, type SurveyResult as StoredSurveyResult } from '../../../app/storage/AppStorage';
+import { AppStorage } from '../../../app/storage/AppStorage';
 import type { SurveyQuestion, SurveyResult } from './surveyConfig';
 
 /**
@@ -32,7 +32,7 @@ export const appSurveySinks: SurveySinks = {
   logEvent: (name, params) => Logger.logEvent(name, params),
   logError: (error) => Logger.logError(error),
   // The catalogue's entry predates this record's shape; the stored JSON is the answer list as given.
-  storeResults: (results) => AppStorage.SURVEY_RESULTS.set(results as unknown as StoredSurveyResult[]),
+  storeResults: (results) => AppStorage.SURVEY_RESULTS.set(results),
 };
 
 /**
