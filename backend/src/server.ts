@@ -296,14 +296,15 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       return sendJson(res, 200, { values: remoteValues }, { 'cache-control': 'no-store' });
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      // Stand-ins for the outside picture hosts the app names.
+      // Stand-ins for the outside picture hosts the app names. A picture is
+      // drawn from its address alone, so an address never changes its picture.
       const drawing = pictureFor(pathname, pictures);
       if (drawing) {
         const picture = await drawing;
         res.writeHead(200, {
           'content-type': 'image/png',
           'content-length': picture.length,
-          'cache-control': 'public, max-age=86400',
+          'cache-control': 'public, max-age=31536000, immutable',
         });
         return void res.end(req.method === 'HEAD' ? undefined : picture);
       }
