@@ -7,9 +7,7 @@
 // Both as ratios; medians of ROUNDS runs.
 /* global MutationObserver -- runs in the page */
 import { randomUUID } from 'node:crypto';
-import { Sha256 } from '@aws-crypto/sha256-js';
-import { SignatureV4 } from '@smithy/signature-v4';
-import { appIdentityId } from '../e2e/cloud.mjs';
+import { appIdentityId, graphqlSigner, guestCredentials } from '../e2e/cloud.mjs';
 import { launchBrowser, startBackend } from '../e2e/harness.mjs';
 
 const ROUNDS = 5;
@@ -131,42 +129,13 @@ try {
   }
 
   const identityId = await appIdentityId(page);
-  const credentials = await (
-    await fetch(`${backend.url}/cognito-identity`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-amz-json-1.1',
-        'x-amz-target': 'AWSCognitoIdentityService.GetCredentialsForIdentity',
-      },
-      body: JSON.stringify({ IdentityId: identityId }),
-    })
-  ).json();
-  const signer = new SignatureV4({
-    service: 'appsync',
-    region: 'us-east-1',
-    sha256: Sha256,
-    credentials: {
-      accessKeyId: credentials.Credentials.AccessKeyId,
-      secretAccessKey: credentials.Credentials.SecretKey,
-      sessionToken: credentials.Credentials.SessionToken,
-    },
-  });
-  const endpoint = new URL(`${backend.url}/graphql`);
+  const sign = graphqlSigner(backend.url, await guestCredentials(backend.url, identityId));
+  const endpoint = `${backend.url}/graphql`;
   const direct = [];
   for (let i = 0; i < ROUNDS; i++) {
     const start = performance.now();
-    const signed = await signer.sign({
-      method: 'POST',
-      protocol: endpoint.protocol,
-      hostname: endpoint.hostname,
-      port: Number(endpoint.port),
-      path: endpoint.pathname,
-      headers: { host: endpoint.host, 'content-type': 'application/json' },
-      body: generateBody,
-    });
-    const answer = await (
-      await fetch(endpoint, { method: 'POST', headers: signed.headers, body: generateBody })
-    ).json();
+    const headers = await sign(generateBody);
+    const answer = await (await fetch(endpoint, { method: 'POST', headers, body: generateBody })).json();
     if (!answer.data?.generate) throw new Error(`generate failed: ${JSON.stringify(answer.errors)}`);
     direct.push(performance.now() - start);
   }

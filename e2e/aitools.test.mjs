@@ -131,15 +131,7 @@ for (const locale of ['en', 'ko']) {
 }
 
 test('a copy where the browser gives no clipboard shows no toast and prints the copy failure', async () => {
-  const context = await env.browser.newContext({ locale: 'en-US', viewport: PHONE });
-  await context.addInitScript(() => {
-    localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
-    localStorage.setItem('mmkv.default\\guide-home', 'true');
-  });
-  const page = await context.newPage();
-  const printed = collectConsole(page);
-  await page.goto(env.backend.url);
-  await page.getByTestId('tab-AITools').click();
+  const { context, page, printed } = await openTools('en');
   await page.getByTestId('tool-card-tools-4').click();
   await page.getByTestId('summary-input').fill(INPUTS.en.summary['summary-input']);
   await page.getByTestId('summary-run').click();

@@ -15,31 +15,39 @@ async function identityCall(url, target, body) {
   return res.json();
 }
 
+/** The temporary credentials of `identityId`, as the identity stand-in issues them. */
+export async function guestCredentials(url, identityId) {
+  const { Credentials } = await identityCall(url, 'GetCredentialsForIdentity', { IdentityId: identityId });
+  return {
+    accessKeyId: Credentials.AccessKeyId,
+    secretAccessKey: Credentials.SecretKey,
+    sessionToken: Credentials.SessionToken,
+  };
+}
+
+/** Signs GraphQL POSTs to `<url>/graphql` with `credentials`: give it a body, get the request's headers. */
+export function graphqlSigner(url, credentials) {
+  const signer = new SignatureV4({ service: 'appsync', region: REGION, sha256: Sha256, credentials });
+  const endpoint = new URL(`${url}/graphql`);
+  return async (body) => {
+    const signed = await signer.sign({
+      method: 'POST',
+      protocol: endpoint.protocol,
+      hostname: endpoint.hostname,
+      port: Number(endpoint.port),
+      path: endpoint.pathname,
+      headers: { host: endpoint.host, 'content-type': 'application/json' },
+      body,
+    });
+    return signed.headers;
+  };
+}
+
 /** Runs one GraphQL document signed with the credentials of `identityId`. */
 export async function graphqlAs(url, identityId, query, variables = {}) {
-  const { Credentials } = await identityCall(url, 'GetCredentialsForIdentity', { IdentityId: identityId });
-  const signer = new SignatureV4({
-    service: 'appsync',
-    region: REGION,
-    sha256: Sha256,
-    credentials: {
-      accessKeyId: Credentials.AccessKeyId,
-      secretAccessKey: Credentials.SecretKey,
-      sessionToken: Credentials.SessionToken,
-    },
-  });
-  const endpoint = new URL(`${url}/graphql`);
+  const sign = graphqlSigner(url, await guestCredentials(url, identityId));
   const body = JSON.stringify({ query, variables });
-  const signed = await signer.sign({
-    method: 'POST',
-    protocol: endpoint.protocol,
-    hostname: endpoint.hostname,
-    port: Number(endpoint.port),
-    path: endpoint.pathname,
-    headers: { host: endpoint.host, 'content-type': 'application/json' },
-    body,
-  });
-  const res = await fetch(endpoint, { method: 'POST', headers: signed.headers, body });
+  const res = await fetch(`${url}/graphql`, { method: 'POST', headers: await sign(body), body });
   return res.json();
 }
 

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { Logger } from '../app/logging/Logger';
 import type { RootRouteName, RootStackParamList } from '../app/navigation/routes';
 import { navigationRef } from '../app/navigation/RootNavigation';
@@ -23,8 +23,9 @@ export function storeBook(
   return { project: JSON.parse(JSON.stringify(project)), chapters: JSON.parse(JSON.stringify(records)) };
 }
 
-/** Opens a root route over whatever is shown, the way another screen would. */
+/** Opens a root route over whatever is shown, once the navigation is ready, the way another screen would. */
 export async function openRoute<K extends RootRouteName>(name: K, params: RootStackParamList[K]): Promise<void> {
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => {
     (navigationRef.navigate as (name: string, params: unknown) => void)(name, params);
   });

@@ -11,6 +11,8 @@ export type { ImagePicker, KeepSize, PickOptions } from './types';
  * written small enough for both.
  */
 const BUDGET = 15_000;
+/** What a transparent picture stands on once it is a JPEG, which has no transparency. */
+const JPEG_BACKGROUND = 'white';
 
 function load(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -36,7 +38,7 @@ export const imagePicker = {
       canvas.width = Math.max(1, Math.round(size.width * scale));
       canvas.height = Math.max(1, Math.round(size.height * scale));
       // A JPEG has no transparency: transparent parts of the picture turn white, not black.
-      context.fillStyle = '#fff';
+      context.fillStyle = JPEG_BACKGROUND;
       context.fillRect(0, 0, canvas.width, canvas.height);
       context.drawImage(image, crop.x, crop.y, crop.width, crop.height, 0, 0, canvas.width, canvas.height);
       return canvas.toDataURL('image/jpeg', quality);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 import { useModelBackend } from '../../test/fakeModelProvider';
 import { currentRoute, renderApp, rootStack } from '../../test/renderApp';
-import { openRoute, storedBook } from '../../test/screens';
+import { openRoute, storeBook } from '../../test/books';
 import { projectWebUrl } from '../../app/config/webLinks';
 import { Logger } from '../../app/logging/Logger';
 import { AppStorage } from '../../app/storage/AppStorage';
@@ -53,10 +53,10 @@ async function openDetail(projectId: string) {
 }
 
 function sampleBook() {
-  return storedBook({ title: 'The Lighthouse', updatedAt: undefined as unknown as string }, [
-    { title: 'Dawn', content: 'The lamp was lit before the storm came in.' },
-    { title: 'Dusk' },
-  ]);
+  return storeBook([{ title: 'Dawn', content: 'The lamp was lit before the storm came in.' }, { title: 'Dusk' }], {
+    title: 'The Lighthouse',
+    updatedAt: undefined as unknown as string,
+  });
 }
 
 describe('the book and its chapters', () => {

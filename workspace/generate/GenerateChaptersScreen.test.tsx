@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useModelBackend } from '../../test/fakeModelProvider';
 import { currentRoute, renderApp, rootStack } from '../../test/renderApp';
-import { openRoute, storedBook } from '../../test/screens';
+import { openRoute, storeBook } from '../../test/books';
 import { Logger } from '../../app/logging/Logger';
 import { AppStorage } from '../../app/storage/AppStorage';
 import { useProject } from '../store/useProject';
@@ -31,7 +31,7 @@ async function openGenerate(projectId: string, locale: 'en' | 'ko' = 'en') {
 describe('generating a chapter list', () => {
   it('asks at once, lists the titles and adds them after the existing chapters, then opens the book', async () => {
     model.fake.reply = () => 'Dawn\nDawn\nThe Storm';
-    const { project, chapters } = storedBook({ chapterCount: 3 }, [{ title: 'Prologue', content: 'Once.' }]);
+    const { project, chapters } = storeBook([{ title: 'Prologue', content: 'Once.' }], { chapterCount: 3 });
     await openGenerate(project.id);
     await screen.findByTestId('generated-title-2');
     expect(screen.getAllByTestId(/^generated-title-/).map((row) => row.props.children)).toHaveLength(3);
@@ -58,7 +58,7 @@ describe('generating a chapter list', () => {
 
   it('falls back to the existing chapters with fixed status words after an empty answer, and generates again', async () => {
     model.fake.reply = () => ({ status: 500 });
-    const { project } = storedBook({}, [{ title: 'Prologue', content: 'Once.' }, { title: 'Storm' }]);
+    const { project } = storeBook([{ title: 'Prologue', content: 'Once.' }, { title: 'Storm' }]);
     await openGenerate(project.id);
     await screen.findByTestId('generate-chapters');
     expect(screen.getByTestId('existing-chapter-0')).toHaveTextContent('Prologue완료');

@@ -1,4 +1,4 @@
-import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,7 +7,7 @@ import { ConfirmDialog } from '../ConfirmDialog';
 import { AppText, CustomSafeAreaView, PrimaryButton, ScreenHeader } from '../../app/components';
 import { useMessages } from '../../app/i18n/LanguageProvider';
 import { Logger } from '../../app/logging/Logger';
-import { navigationRef, useRootNavigation } from '../../app/navigation/RootNavigation';
+import { useRootNavigation } from '../../app/navigation/RootNavigation';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { color, radius, spacing } from '../../app/theme/tokens';
 import { useBookService } from '../ai/useBookService';
@@ -19,7 +19,7 @@ import { SkeletonBars } from './SkeletonBars';
 type Props = NativeStackScreenProps<RootStackParamList, 'GenerateChaptersScreen'>;
 
 /** The model proposes the book's chapter titles; one tap turns them into empty chapters. */
-export function GenerateChaptersScreen({ route }: Props) {
+export function GenerateChaptersScreen({ route, navigation: stack }: Props) {
   const { projectId } = route.params;
   const { t } = useMessages();
   const navigation = useRootNavigation();
@@ -64,7 +64,7 @@ export function GenerateChaptersScreen({ route }: Props) {
     addChapters(projectId, records).catch((error: unknown) => console.error('addChapters error:', error));
     // Back to the tab screen at the bottom, closing this one: React Navigation 7's
     // navigate would push a second tab screen instead of returning to it.
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo('BottomTabBar'));
+    stack.popTo('BottomTabBar');
     navigation.navigate('ProjectDetailScreen', { projectId });
   };
 

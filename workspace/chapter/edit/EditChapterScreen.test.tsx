@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { useModelBackend } from '../../../test/fakeModelProvider';
 import { renderApp, rootStack } from '../../../test/renderApp';
-import { openRoute, storedBook } from '../../../test/screens';
+import { openRoute, storeBook } from '../../../test/books';
 import { Logger } from '../../../app/logging/Logger';
 import { AppStorage } from '../../../app/storage/AppStorage';
 import { useProject } from '../../store/useProject';
@@ -28,10 +28,13 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const stored = (id: string, projectId: string) => AppStorage.getChapter(id, projectId).get();
 
 async function openEditor(content = '', locale: 'en' | 'ko' = 'en') {
-  const book = storedBook({ title: 'The Lighthouse', genre: 'Fantasy' }, [
-    { title: 'Dawn', content: 'Already written.' },
-    { title: 'Storm', content },
-  ]);
+  const book = storeBook(
+    [
+      { title: 'Dawn', content: 'Already written.' },
+      { title: 'Storm', content },
+    ],
+    { title: 'The Lighthouse', genre: 'Fantasy' },
+  );
   renderApp(locale);
   await openRoute('ProjectDetailScreen', { projectId: book.project.id });
   await openRoute('EditChapterScreen', { projectId: book.project.id, chapterId: book.chapters[1].id });
@@ -136,7 +139,7 @@ describe('saving and deleting', () => {
   });
 
   it('shows chapter 0 and empty fields for a chapter that is not stored; the AI button calls nothing', async () => {
-    const book = storedBook({}, [{ title: 'Dawn' }]);
+    const book = storeBook([{ title: 'Dawn' }]);
     renderApp();
     await openRoute('EditChapterScreen', { projectId: book.project.id, chapterId: 'gone' });
     await screen.findByTestId('edit-chapter-screen');
