@@ -14,7 +14,7 @@ const noFolder = (name, message, allowed) => ({ regex: folder(name, allowed), me
 // of its own (the data client, the device store, fonts, splash, locales, ids,
 // build constants), each SDK in exactly one module, listed here.
 const SDK_WRAPPERS = {
-  'aws-amplify': ['app/backend/client.ts'],
+  'aws-amplify': ['app/backend/amplifyClient.ts'],
   '@aws-amplify/react-native': ['app/backend/polyfills.ts'],
   'react-native-mmkv': ['app/storage/StorageWrapper.ts'],
   'expo-splash-screen': ['app/App.tsx'],
@@ -31,7 +31,7 @@ function sdkPatterns(except = []) {
       group: ['aws-amplify', 'aws-amplify/*', '@aws-amplify/*']
         .filter((g) => !except.some((e) => g.startsWith(e)))
         .concat(except.filter((e) => e.startsWith('@aws-amplify/')).map((e) => `!${e}`)),
-      message: 'The data client is app/backend/client.ts; use it.',
+      message: 'The data client is app/backend/client; use it.',
     },
     {
       group: ['expo-*', 'react-native-mmkv', 'react-native-webview', 'pdfjs-dist', 'pdfjs-dist/*', 'lottie-*']

@@ -31,7 +31,12 @@ const blankDist = mkdtempSync(join(tmpdir(), 'quillora-blank-app-'));
 async function load(browser, url, network, skipOnboarding) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   if (skipOnboarding) {
-    await context.addInitScript(() => localStorage.setItem('mmkv.default\\didShowOnboarding', 'true'));
+    // A returning user's start: past the first-run flow and the home tour, whose
+    // overlay would take the click meant for the tab bar.
+    await context.addInitScript(() => {
+      localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
+      localStorage.setItem('mmkv.default\\guide-home', 'true');
+    });
   }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -44,7 +49,9 @@ async function load(browser, url, network, skipOnboarding) {
   cdp.on('Network.requestWillBeSent', () => counting && requests++);
   cdp.on('Network.loadingFinished', (e) => counting && (bytes += e.encodedDataLength));
   try {
-    await page.goto(url, { timeout: LOAD_TIMEOUT_MS });
+    // Clicked as soon as the tab is there, as a user would: not after the load event, which
+    // also waits for every font and picture the page asked for meanwhile.
+    await page.goto(url, { timeout: LOAD_TIMEOUT_MS, waitUntil: 'commit' });
     await page.getByTestId('tab-AITools').click({ timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(
       () => document.querySelector('[data-testid="tab-AITools"]')?.getAttribute('aria-selected') === 'true',

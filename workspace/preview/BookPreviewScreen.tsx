@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { CustomSafeAreaView, PrimaryButton } from '../../app/components';
 import { useMessages } from '../../app/i18n/LanguageProvider';
@@ -15,6 +15,8 @@ import type { PDFStyleSettings } from '../pdf/types';
 import type { ChapterRecord } from '../records';
 import { useProject } from '../store/useProject';
 import { BookPreviewHeader } from './BookPreviewHeader';
+import { ChapterSelector } from './ChapterSelector';
+import { PDFStyleOptions } from './PDFStyleOptions';
 import {
   createPreviewActions,
   DEFAULT_PDF_STYLE,
@@ -24,11 +26,6 @@ import {
 } from './bookPreview';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookPreviewScreen'>;
-
-// The two editors bring the draggable list and the colour wheel with their
-// animation libraries; they load only when opened, so the preview does not carry them.
-const ChapterSelector = lazy(() => import('./editors').then((m) => ({ default: m.ChapterSelector })));
-const PDFStyleOptions = lazy(() => import('./editors').then((m) => ({ default: m.PDFStyleOptions })));
 
 export const REVIEW_DELAY_MS = 5000;
 
@@ -129,26 +126,24 @@ export function createBookPreviewScreen({
           actions={actions}
         />
         <View style={styles.body}>{body}</View>
-        <Suspense fallback={null}>
-          {styleEditorOpen && (
-            <PDFStyleOptions
-              styles={style}
-              onChange={setStyle}
-              visible={styleEditorOpen}
-              onDismiss={() => setStyleEditorOpen(false)}
+        {styleEditorOpen && (
+          <PDFStyleOptions
+            styles={style}
+            onChange={setStyle}
+            visible={styleEditorOpen}
+            onDismiss={() => setStyleEditorOpen(false)}
+          />
+        )}
+        {chapterEditorOpen && (
+          <Modal visible onRequestClose={() => setChapterEditorOpen(false)} animationType="slide">
+            <ChapterSelector
+              chapters={chapters}
+              selectedChapters={selectedIds}
+              onSelectionChange={setSelectedIds}
+              onOrderChange={setChapters}
             />
-          )}
-          {chapterEditorOpen && (
-            <Modal visible onRequestClose={() => setChapterEditorOpen(false)} animationType="slide">
-              <ChapterSelector
-                chapters={chapters}
-                selectedChapters={selectedIds}
-                onSelectionChange={setSelectedIds}
-                onOrderChange={setChapters}
-              />
-            </Modal>
-          )}
-        </Suspense>
+          </Modal>
+        )}
       </CustomSafeAreaView>
     );
   };

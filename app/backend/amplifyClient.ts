@@ -1,0 +1,272 @@
+import './polyfills';
+import { Amplify } from 'aws-amplify';
+import { fetchAuthSession } from 'aws-amplify/auth';
+import { generateClient } from 'aws-amplify/data';
+import { parseAmplifyConfig } from 'aws-amplify/utils';
+import { backendConfig, buildBackendConfig, type BackendConfig } from './backendConfig';
+import { localSettings, resolveSettings } from './settings';
+
+/** One error of a call result. */
+export interface CallError {
+  message: string;
+  errorType?: string;
+  [detail: string]: unknown;
+}
+
+/** What every data-client call resolves to: `errors` is present only when the call failed. */
+export interface CallResult<T> {
+  data: T;
+  errors?: CallError[];
+}
+
+export interface ListResult<T> extends CallResult<T[]> {
+  nextToken?: string | null;
+}
+
+/** "identityPool" and "iam" both sign with the guest credentials; the record's default is "iam". */
+export interface CallOptions {
+  authMode?: 'identityPool' | 'iam';
+}
+
+export interface ListOptions<Filter> extends CallOptions {
+  filter?: Filter;
+  limit?: number;
+  nextToken?: string | null;
+}
+
+/** A field condition of a list filter (the backend's ModelStringInput). */
+export interface StringCondition {
+  eq?: string | null;
+  ne?: string | null;
+  lt?: string;
+  le?: string;
+  gt?: string;
+  ge?: string;
+  contains?: string;
+  notContains?: string;
+  beginsWith?: string;
+  between?: [string, string];
+  attributeExists?: boolean;
+}
+
+export type ModelFilter<Fields extends string> = { [F in Fields]?: StringCondition } & {
+  and?: ModelFilter<Fields>[];
+  or?: ModelFilter<Fields>[];
+  not?: ModelFilter<Fields>;
+};
+
+export interface CloudProject {
+  id: string;
+  userId: string;
+  title?: string | null;
+  description?: string | null;
+  genre?: string | null;
+  coverImage?: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface CloudChapter {
+  id: string;
+  userId: string;
+  projectId: string;
+  title?: string | null;
+  content?: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export type CreateProjectInput = Pick<CloudProject, 'id' | 'userId'> &
+  Partial<Pick<CloudProject, 'title' | 'description' | 'genre' | 'coverImage'>>;
+export type UpdateProjectInput = Pick<CloudProject, 'id'> & Partial<Omit<CreateProjectInput, 'id'>>;
+export type CreateChapterInput = Pick<CloudChapter, 'id' | 'userId' | 'projectId'> &
+  Partial<Pick<CloudChapter, 'title' | 'content'>>;
+export type UpdateChapterInput = Pick<CloudChapter, 'id'> & Partial<Omit<CreateChapterInput, 'id'>>;
+
+export interface ModelOperations<Record, Create, Update, Fields extends string> {
+  create(input: Create, options?: CallOptions): Promise<CallResult<Record | null>>;
+  update(input: Update, options?: CallOptions): Promise<CallResult<Record | null>>;
+  get(key: { id: string }, options?: CallOptions): Promise<CallResult<Record | null>>;
+  list(options?: ListOptions<ModelFilter<Fields>>): Promise<ListResult<Record>>;
+}
+
+export interface GenerateArgs {
+  prompt: string;
+  system?: string | null;
+  maxTokens?: number | null;
+  temperature?: number | null;
+  modelId?: string | null;
+}
+
+export interface CreateChapterListArgs {
+  title?: string | null;
+  content?: string | null;
+  genre?: string | null;
+  chapterNumber?: number | null;
+}
+
+/** The data client sends `chapters` as a non-null list, so it must be given (an empty list will do). */
+export interface CreateContextArgs {
+  title: string;
+  content: string;
+  chapters: (string | null)[];
+  genre: string;
+  chapterNumber: number;
+  requireTokenNumber: number;
+}
+
+export interface DataClient {
+  models: {
+    Project: ModelOperations<
+      CloudProject,
+      CreateProjectInput,
+      UpdateProjectInput,
+      'id' | 'userId' | 'title' | 'description' | 'genre' | 'coverImage' | 'createdAt' | 'updatedAt'
+    >;
+    Chapter: ModelOperations<
+      CloudChapter,
+      CreateChapterInput,
+      UpdateChapterInput,
+      'id' | 'userId' | 'projectId' | 'title' | 'content' | 'createdAt' | 'updatedAt'
+    >;
+  };
+  queries: {
+    generate(args: GenerateArgs, options?: CallOptions): Promise<CallResult<string | null>>;
+    generateChapterList(args: { prompt: string }, options?: CallOptions): Promise<CallResult<string | null>>;
+  };
+  /** Absent until the backend library has been configured. */
+  generations: {
+    createChapterList(
+      args: CreateChapterListArgs,
+      options?: CallOptions,
+    ): Promise<CallResult<{ chapterList?: (string | null)[] | null } | null>>;
+    createContext(args: CreateContextArgs, options?: CallOptions): Promise<CallResult<{ content: string } | null>>;
+  };
+}
+
+// The guest session is fetched by one call at a time until one has succeeded:
+// the library keeps no lock of its own, so calls that start together without a
+// stored identity would each create a new guest identity, and records made
+// under all but the last would be out of this installation's reach.
+let sessionEstablished = false;
+let sessionInFlight: Promise<void> | undefined;
+
+function ensureSession(): Promise<void> {
+  if (sessionEstablished) return Promise.resolve();
+  sessionInFlight ??= fetchAuthSession()
+    .then(() => {
+      sessionEstablished = true;
+    })
+    .finally(() => {
+      sessionInFlight = undefined;
+    });
+  // A failed fetch is not reported here: the call goes on and fails with the library's own error.
+  return sessionInFlight.catch(() => undefined);
+}
+
+type Operations = Record<PropertyKey, unknown>;
+const gatedGroups = new WeakMap<object, object>();
+
+function gateOperation(owner: object, operation: (...args: unknown[]) => unknown) {
+  return (...args: unknown[]) => ensureSession().then(() => operation.apply(owner, args));
+}
+
+/** A view of an operation group (or of one model's operations) whose calls wait for the guest session. */
+function gated(group: object): object {
+  let view = gatedGroups.get(group);
+  if (!view) {
+    view = new Proxy(group, {
+      get(target, key) {
+        const value = Reflect.get(target, key) as unknown;
+        if (typeof value === 'function') return gateOperation(target, value as (...args: unknown[]) => unknown);
+        if (value !== null && typeof value === 'object') return gated(value);
+        return value;
+      },
+    });
+    gatedGroups.set(group, view);
+  }
+  return view;
+}
+
+const GATED_GROUPS = new Set<PropertyKey>(['models', 'queries', 'generations']);
+const libraryClient = generateClient() as unknown as Operations;
+
+/**
+ * The app's one data client. It exists from module load; the library attaches
+ * its operations when `configureBackend` announces the configuration (before
+ * that, `models` and `queries` fail with the library's error and `generations`
+ * is absent). Every call waits for the guest session first.
+ */
+export const client = new Proxy(libraryClient, {
+  get(target, key) {
+    const value = Reflect.get(target, key) as unknown;
+    return GATED_GROUPS.has(key) && value !== null && typeof value === 'object' ? gated(value) : value;
+  },
+}) as unknown as DataClient;
+
+export interface ConfigureOptions {
+  /** The backend configuration record (the app's own by default). */
+  config?: BackendConfig;
+  /** The identity-pool endpoint to use in place of Amazon Cognito's (from the deployment settings by default). */
+  identityEndpoint?: string;
+}
+
+function applyConfiguration(options: ConfigureOptions): void {
+  const config = options.config ?? backendConfig;
+  const identityEndpoint =
+    'identityEndpoint' in options ? options.identityEndpoint : resolveSettings().identityEndpoint;
+  const resources = parseAmplifyConfig(config);
+  if (identityEndpoint && resources.Auth?.Cognito) {
+    // The record format has no field for it: it is set on the parsed configuration.
+    (resources.Auth.Cognito as { identityPoolEndpoint?: string }).identityPoolEndpoint = identityEndpoint;
+  }
+  Amplify.configure(resources);
+  sessionEstablished = false;
+  configuredData = { url: config.data.url, region: config.data.aws_region };
+}
+
+let configuredData: { url: string; region: string } | undefined;
+
+/** The GraphQL endpoint and region the backend library was configured with; absent before that. */
+export function configuredEndpoint(): { url: string; region: string } | undefined {
+  return configuredData;
+}
+
+/** The guest credentials the data client signs with, after the one shared session fetch. */
+export async function guestCredentials(): Promise<{
+  accessKeyId: string;
+  secretAccessKey: string;
+  sessionToken?: string;
+}> {
+  await ensureSession();
+  const { credentials } = await fetchAuthSession();
+  if (!credentials) throw new Error('No guest credentials: the identity pool did not answer');
+  return credentials;
+}
+
+/**
+ * Configures the backend library with the record and fetches the guest session
+ * once, so that calls made together later share one guest identity instead of
+ * each asking for a new one. The returned promise never rejects: a failed
+ * first fetch is printed, and each later call tries again.
+ */
+export function configureBackend(options: ConfigureOptions = {}): Promise<void> {
+  applyConfiguration(options);
+  const first = ensureSession();
+  sessionInFlight?.catch((error: unknown) => {
+    console.error('Backend session error:', error instanceof Error ? error.message : error);
+  });
+  return first;
+}
+
+/**
+ * Points the data client at a local backend at `origin` (such as
+ * "http://127.0.0.1:41234") and waits for the guest session; rejects when the
+ * backend cannot give one. For tests and tools.
+ */
+export async function configureBackendFor(origin: string): Promise<void> {
+  const settings = localSettings(origin);
+  applyConfiguration({ config: buildBackendConfig(settings), identityEndpoint: settings.identityEndpoint });
+  await ensureSession();
+  if (!sessionEstablished) await fetchAuthSession();
+}

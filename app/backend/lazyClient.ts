@@ -1,0 +1,61 @@
+import type * as Library from './amplifyClient';
+
+type LibraryModule = typeof Library;
+
+/**
+ * The data client's functions over a backend library that is fetched when
+ * first needed: calls made before it has arrived wait for it, and a failed
+ * fetch is tried again by the next call.
+ */
+export function createLazyClient(load: () => Promise<LibraryModule>): LibraryModule {
+  let loaded: LibraryModule | undefined;
+  let loading: Promise<LibraryModule> | undefined;
+
+  function library(): Promise<LibraryModule> {
+    loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  }
+
+  /** Stands for `client.<path>`: calling it calls the library client's operation at that path. */
+  function deferred(path: readonly PropertyKey[]): unknown {
+    return new Proxy(() => undefined, {
+      get(_target, key) {
+        // Not a promise: `await client.models` must not wait on an operation.
+        if (key === 'then') return undefined;
+        return deferred([...path, key]);
+      },
+      apply(_target, _this, args: unknown[]) {
+        return library().then((module) => {
+          let owner: unknown = module.client;
+          for (const key of path.slice(0, -1)) owner = (owner as Record<PropertyKey, unknown>)?.[key];
+          const operation = (owner as Record<PropertyKey, unknown> | undefined)?.[path[path.length - 1]!];
+          if (typeof operation !== 'function') {
+            throw new TypeError(`client.${path.map(String).join('.')} is not a function`);
+          }
+          return (operation as (...a: unknown[]) => unknown).apply(owner, args);
+        });
+      },
+    });
+  }
+
+  return {
+    client: deferred([]) as Library.DataClient,
+    // Never rejects, as the library's own: a library that cannot be fetched is printed.
+    configureBackend: (options) =>
+      library().then(
+        (module) => module.configureBackend(options),
+        (error: unknown) => {
+          console.error('Backend session error:', error instanceof Error ? error.message : error);
+        },
+      ),
+    configureBackendFor: (origin) => library().then((module) => module.configureBackendFor(origin)),
+    configuredEndpoint: () => loaded?.configuredEndpoint(),
+    guestCredentials: () => library().then((module) => module.guestCredentials()),
+  };
+}
