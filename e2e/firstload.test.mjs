@@ -99,3 +99,38 @@ test('the home carousels ask for the pictures on screen and the next few, and mo
   assert.ok(pictures().length > first, 'scrolling the template row asks for the rest of its pictures');
   await context.close();
 });
+
+/** The code points of the icons drawn on the page now: text set in the icon font. */
+const iconsDrawn = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('div, span')]
+      .filter(
+        (el) => window.getComputedStyle(el).fontFamily.includes('material-community') && el.childElementCount === 0,
+      )
+      .flatMap((el) => [...el.textContent].map((c) => c.codePointAt(0))),
+  );
+
+test('the icon font is cut to the icons the app draws, and holds each one its screens show', async () => {
+  const { context, page, responses } = await openHome('en-US');
+  const drawn = new Set(await iconsDrawn(page));
+  for (const tab of ['AITools', 'Project', 'Article', 'Profile']) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.waitForTimeout(300);
+    for (const icon of await iconsDrawn(page)) drawn.add(icon);
+  }
+  await page.getByTestId('tab-AITools').click();
+  await page.getByTestId('tool-card-tools-2').click();
+  await page.getByText('Formal').waitFor();
+  for (const icon of await iconsDrawn(page)) drawn.add(icon);
+
+  const font = responses.find((r) => /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(path(r)));
+  assert.ok(font, 'the icon font was fetched');
+  const bytes = await font.body();
+  assert.ok(bytes.length < 100_000, `the icon font is ${bytes.length} bytes`);
+  const hb = await import('harfbuzzjs');
+  const inFont = new Set(new hb.Face(new hb.Blob(bytes)).collectUnicodes());
+  assert.ok(drawn.size >= 8, `icons drawn: ${drawn.size}`);
+  const missing = [...drawn].filter((c) => !inFont.has(c)).map((c) => c.toString(16));
+  assert.deepEqual(missing, [], 'every icon drawn is in the font');
+  await context.close();
+});

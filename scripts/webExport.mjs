@@ -1,14 +1,16 @@
 // `npm run web:export`: the Metro web export, then what makes it load fast on a
 // phone: the app's fonts as WOFF2 subsets by Unicode range (so a page fetches
-// only the ranges its text uses), and a Brotli and a gzip copy of every text
-// file so the backend sends them compressed without compressing per request.
+// only the ranges its text uses), the icon font cut down to the icons the
+// bundles name, and a Brotli and a gzip copy of every text file so the backend
+// sends them compressed without compressing per request.
 //
 //   node scripts/webExport.mjs [--project DIR] [--output-dir DIR] [--no-fonts]
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import subsetFont from 'subset-font';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PRETENDARD = join(ROOT, 'node_modules', 'pretendard', 'dist', 'web', 'static');
@@ -19,6 +21,18 @@ const FONT_DIR = '_expo/static/fonts';
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|webmanifest)$/;
 /** Below this a compressed copy saves less than the extra header costs. */
 const MIN_COMPRESS_BYTES = 512;
+
+const VECTOR_ICONS = join(
+  ROOT,
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
+/** The one icon set the first screen draws: 1.3 MB whole, for the few dozen icons the app shows. */
+const ICON_FONT = 'MaterialCommunityIcons';
 
 const hash = (bytes) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
 
@@ -89,6 +103,61 @@ function linkFonts(dist, { stylesheet, latin }) {
   writeFileSync(indexPath, html.replace('</head>', `  ${links}\n  </head>`));
 }
 
+/** The names of an icon set that appear as string literals in the given sources. */
+export function iconNamesIn(sources, glyphMap) {
+  const names = new Set();
+  for (const source of sources) {
+    // Not a key with a number: that is the glyph map itself, which the bundle carries whole.
+    for (const [, name] of source.matchAll(/["'`]([a-z0-9]+(?:-[a-z0-9]+)*)["'`](?!\s*:\s*\d)/g)) {
+      if (Object.hasOwn(glyphMap, name)) names.add(name);
+    }
+  }
+  return names;
+}
+
+/**
+ * Replaces the icon font with one that keeps only the icons whose names the
+ * bundles hold as strings (every name the app and the UI kit pass is a literal;
+ * words that happen to be icon names only keep a few icons more). The new file
+ * gets a name of its own, and so does the bundle that points at it, so a
+ * browser never pairs a cached bundle with another build's icons.
+ */
+async function subsetIconFont(dist) {
+  const fontFile = files(join(dist, 'assets')).find(
+    (f) => basename(f).startsWith(`${ICON_FONT}.`) && f.endsWith('.ttf'),
+  );
+  if (!fontFile) return undefined;
+  const glyphMap = JSON.parse(readFileSync(join(VECTOR_ICONS, 'glyphmaps', `${ICON_FONT}.json`), 'utf8'));
+  const scripts = files(join(dist, '_expo', 'static', 'js')).filter((f) => f.endsWith('.js'));
+  const names = iconNamesIn(
+    scripts.map((f) => readFileSync(f, 'utf8')),
+    glyphMap,
+  );
+  const text = [...names].map((name) => String.fromCodePoint(glyphMap[name])).join('');
+  const original = readFileSync(fontFile);
+  const subset = await subsetFont(original, text, { targetFormat: 'truetype' });
+  const oldUrl = `/${relative(dist, fontFile).split('\\').join('/')}`;
+  const newUrl = oldUrl.replace(/\.[0-9a-f]+\.ttf$/, `.${hash(subset)}.ttf`);
+  writeFileSync(join(dist, newUrl), subset);
+  rmSync(fontFile);
+
+  const indexPath = join(dist, 'index.html');
+  let html = readFileSync(indexPath, 'utf8');
+  for (const script of scripts) {
+    const code = readFileSync(script, 'utf8');
+    if (!code.includes(oldUrl)) continue;
+    const oldName = basename(script);
+    if (!html.includes(oldName)) throw new Error(`${oldName} points at the icon font but index.html does not load it`);
+    const renamed = code.split(oldUrl).join(newUrl);
+    const newName = oldName.replace(/-[0-9a-f]+\.js$/, `-${hash(renamed)}.js`);
+    writeFileSync(join(script, '..', newName), renamed);
+    rmSync(script);
+    html = html.split(oldName).join(newName);
+  }
+  writeFileSync(indexPath, html);
+  return { icons: names.size, from: original.length, to: subset.length };
+}
+
 function precompress(dist) {
   let count = 0;
   for (const file of files(dist)) {
@@ -107,7 +176,7 @@ function precompress(dist) {
   return count;
 }
 
-function main(argv) {
+async function main(argv) {
   const arg = (name) => {
     const at = argv.indexOf(name);
     return at >= 0 ? argv[at + 1] : undefined;
@@ -133,7 +202,15 @@ function main(argv) {
     },
   );
   const withFonts = !argv.includes('--no-fonts');
-  if (withFonts) linkFonts(dist, writeFonts(dist));
+  if (withFonts) {
+    linkFonts(dist, writeFonts(dist));
+    const icons = await subsetIconFont(dist);
+    if (icons) {
+      console.log(
+        `${ICON_FONT}: ${icons.icons} icons kept, ${(icons.from / 1024).toFixed(0)} KiB -> ${(icons.to / 1024).toFixed(0)} KiB`,
+      );
+    }
+  }
   const count = precompress(dist);
   const size = files(dist).reduce((n, f) => n + statSync(f).size, 0);
   console.log(
@@ -141,4 +218,4 @@ function main(argv) {
   );
 }
 
-if (resolve(process.argv[1] ?? '') === resolve(import.meta.filename)) main(process.argv.slice(2));
+if (resolve(process.argv[1] ?? '') === resolve(import.meta.filename)) await main(process.argv.slice(2));
