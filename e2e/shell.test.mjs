@@ -18,7 +18,8 @@ test('a first start in Korean stores the language and speaks Korean', async () =
 });
 
 test('with onboarding shown the app opens on the tabs and logs one screen view per switch', async () => {
-  const context = await env.browser.newContext({ locale: 'en-US' });
+  // Phone-sized: a wide window sets the tab labels beside their icons.
+  const context = await env.browser.newContext({ locale: 'en-US', viewport: { width: 360, height: 780 } });
   await context.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
@@ -43,6 +44,13 @@ test('with onboarding shown the app opens on the tabs and logs one screen view p
     .filter((l) => l.startsWith('Screen viewed: '))
     .map((l) => l.slice('Screen viewed: '.length).split(' ')[0]);
   assert.deepEqual(views, ['Home', 'AITools', 'Project', 'Article', 'Profile', 'Home']);
+  // Each label's box is as tall as its text: a shorter one cuts off descenders (the j of "Project").
+  const clipped = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="tab"] div')]
+      .filter((el) => el.childElementCount === 0 && el.textContent && el.scrollHeight > el.clientHeight)
+      .map((el) => `${el.textContent}: ${el.clientHeight} of ${el.scrollHeight} px`),
+  );
+  assert.deepEqual(clipped, []);
   await page.screenshot({ path: join(ARTIFACTS, 'tabs.png') });
   await context.close();
 });

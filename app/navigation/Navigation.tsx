@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { Logger } from '../logging/Logger';
 import { navigationTheme } from '../theme/navigationTheme';
+import { typography } from '../theme/tokens';
 import { AppStorage } from '../storage/AppStorage';
 import { isReadyRef, navigationRef } from './RootNavigation';
 import {
@@ -17,6 +18,8 @@ import {
   type RootStackParamList,
 } from './routes';
 import { ROOT_SCREENS, TAB_SCREENS } from './screens';
+
+const TAB_ICON_BOX = 26;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<BottomTabParamList>();
@@ -31,6 +34,10 @@ export function BottomTab() {
           return {
             headerShown: false,
             tabBarLabel: route.name,
+            tabBarLabelStyle: typography.tabLabel,
+            // The bar's 38 px inside its padding held a 28 px icon box and left the
+            // label 10 px, which cut off descenders; the 25 px icon fits in 26.
+            tabBarIconStyle: { height: TAB_ICON_BOX },
             tabBarActiveTintColor: TAB_TINT_SELECTED,
             tabBarInactiveTintColor: TAB_TINT_OTHER,
             tabBarButtonTestID: `tab-${route.name}`,

@@ -119,6 +119,8 @@ export const typography = {
   caption: { fontFamily: fontFamily.regular, fontSize: 13, lineHeight: 18 },
   /** Small text, emphasised. */
   captionStrong: { fontFamily: fontFamily.semibold, fontSize: 13, lineHeight: 18 },
+  /** Tab-bar labels: a line tall enough for descenders, which a 10 px box cut off (the j of "Project"). */
+  tabLabel: { fontFamily: fontFamily.medium, fontSize: 10, lineHeight: 12 },
 } as const;
 
 export type TypographyToken = keyof typeof typography;
