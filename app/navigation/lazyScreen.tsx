@@ -1,4 +1,15 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { color } from '../theme/tokens';
+
+/** While a screen's bundle is on its way (a few hundred ms on a phone network): the page colour and a spinner, not a blank. */
+function ScreenLoading() {
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <ActivityIndicator color={color.accent} />
+    </View>
+  );
+}
 
 /**
  * Screens whose code the browser fetches when the first of them is opened: the
@@ -15,7 +26,7 @@ export function lazyScreens<M extends Record<string, unknown>>(
   for (const name of names) {
     const Screen = lazy(async () => ({ default: (await once())[name] as ComponentType<any> }));
     const LazyScreen = (props: object) => (
-      <Suspense fallback={null}>
+      <Suspense fallback={<ScreenLoading />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -24,3 +35,7 @@ export function lazyScreens<M extends Record<string, unknown>>(
   }
   return screens as M;
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.page },
+});
