@@ -102,8 +102,6 @@ async function openWithBooks(books) {
 async function openBookList(page) {
   await page.getByTestId('tab-Project').click();
   await page.getByTestId('project-list-screen').waitFor();
-  // A kit menu opened in the first ~150 ms after the tab first shows closes again at once.
-  await page.waitForTimeout(400);
 }
 
 async function openDetail(page, id) {

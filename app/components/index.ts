@@ -4,3 +4,4 @@ export { HorizontalSection, type HorizontalSectionProps } from './HorizontalSect
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { toastConfig } from './toastConfig';
+export { AppMenu, type AppMenuProps } from './AppMenu';

@@ -2,9 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Menu, Snackbar } from 'react-native-paper';
+import { Appbar, Button, IconButton, Snackbar } from 'react-native-paper';
 import { ConfirmDialog } from '../ConfirmDialog';
-import { AppText, CustomSafeAreaView, PrimaryButton } from '../../app/components';
+import { AppMenu, AppText, CustomSafeAreaView, PrimaryButton } from '../../app/components';
 import { useMessages } from '../../app/i18n/LanguageProvider';
 import { Logger } from '../../app/logging/Logger';
 import { useRootNavigation } from '../../app/navigation/RootNavigation';
@@ -120,7 +120,7 @@ export function ProjectDetailScreen({ route }: Props) {
         <Appbar.BackAction color={color.text} onPress={() => navigation.goBack()} testID="project-detail-back" />
         <Appbar.Content title={book.title} titleStyle={styles.barTitle} />
         <Appbar.Action icon="share" color={color.text} onPress={shareProject} testID="project-share" />
-        <Menu
+        <AppMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           contentStyle={styles.menu}
@@ -133,31 +133,31 @@ export function ProjectDetailScreen({ route }: Props) {
             />
           }
         >
-          <Menu.Item
+          <AppMenu.Item
             title={t('common.edit')}
             titleStyle={styles.menuText}
             onPress={closeMenuThen(edit)}
             testID="menu-edit"
           />
-          <Menu.Item
+          <AppMenu.Item
             title={t('common.copy_link')}
             titleStyle={styles.menuText}
             onPress={closeMenuThen(() => void copyLink())}
             testID="menu-copy-link"
           />
-          <Menu.Item
+          <AppMenu.Item
             title={t('common.open_in_web')}
             titleStyle={styles.menuText}
             onPress={closeMenuThen(() => void openInWeb())}
             testID="menu-open-in-web"
           />
-          <Menu.Item
+          <AppMenu.Item
             title={t('common.delete')}
             titleStyle={styles.menuText}
             onPress={closeMenuThen(() => setDialogShown(true))}
             testID="menu-delete"
           />
-        </Menu>
+        </AppMenu>
       </Appbar.Header>
 
       {/* One page: the book's facts above the rows, the add button below them; rows are drawn as they scroll in. */}

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, Menu } from 'react-native-paper';
+import { Appbar, IconButton } from 'react-native-paper';
 import Reanimated from 'react-native-reanimated';
-import { AppText, CustomSafeAreaView, ScreenHeader } from '../../app/components';
+import { AppMenu, AppText, CustomSafeAreaView, ScreenHeader } from '../../app/components';
 import { useMessages } from '../../app/i18n/LanguageProvider';
 import { useRootNavigation } from '../../app/navigation/RootNavigation';
 import { color, radius, spacing } from '../../app/theme/tokens';
@@ -72,27 +72,24 @@ export function ProjectListScreen() {
                 <AppText variant="heading">{project.title}</AppText>
                 <AppText color="textMuted">{project.description}</AppText>
               </View>
-              <Menu
+              <AppMenu
                 visible={openMenu === project.id}
                 onDismiss={() => setOpenMenu(null)}
                 anchor={
                   <IconButton
                     icon="dots-vertical"
                     iconColor={color.text}
-                    // While a menu is open its overlay takes every tap, so a tap here finds this menu
-                    // open only when the kit never showed it (a tap in the first moments of the tab):
-                    // that tap closes it, so the next one opens it for real.
-                    onPress={() => setOpenMenu((open) => (open === project.id ? null : project.id))}
+                    onPress={() => setOpenMenu(project.id)}
                     testID={`project-card-menu-${project.id}`}
                   />
                 }
               >
-                <Menu.Item
+                <AppMenu.Item
                   title={t('common.delete')}
                   onPress={() => handleDeleteProject(project)}
                   testID={`project-card-delete-${project.id}`}
                 />
-              </Menu>
+              </AppMenu>
             </Pressable>
           </Reanimated.View>
         ))}

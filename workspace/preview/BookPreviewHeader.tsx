@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
-import { AppText } from '../../app/components';
+import { IconButton } from 'react-native-paper';
+import { AppMenu, AppText } from '../../app/components';
 import { useMessages } from '../../app/i18n/LanguageProvider';
 import { useRootNavigation } from '../../app/navigation/RootNavigation';
 import { color, spacing } from '../../app/theme/tokens';
@@ -49,7 +49,7 @@ export function BookPreviewHeader({ title, projectId, actions }: BookPreviewHead
           onPress={() => void actions.handleWebShare(projectId, title, t)}
           testID="preview-web-share"
         />
-        <Menu
+        <AppMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
@@ -61,19 +61,19 @@ export function BookPreviewHeader({ title, projectId, actions }: BookPreviewHead
             />
           }
         >
-          <Menu.Item
+          <AppMenu.Item
             leadingIcon="link"
             title={t('common.copy_link')}
             onPress={choose(() => actions.handleCopyLink(projectId, title, t))}
             testID="preview-copy-link"
           />
-          <Menu.Item
+          <AppMenu.Item
             leadingIcon="open-in-new"
             title={t('common.open_in_web')}
             onPress={choose(() => actions.handleOpenInWeb(projectId, title, t))}
             testID="preview-open-web"
           />
-        </Menu>
+        </AppMenu>
       </View>
     </View>
   );

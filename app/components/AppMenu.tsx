@@ -1,0 +1,22 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+/** The kit's menu props, anchored to an element (the app opens no menu at a point). */
+export type AppMenuProps = Omit<ComponentProps<typeof Menu>, 'anchor'> & { anchor: ReactNode };
+
+/**
+ * The UI kit's menu, mounted only while it is open. Mounted closed, the kit
+ * starts a hide animation at once, and the end of that animation unmounts the
+ * menu even when it was opened meanwhile: a tap in the first quarter second of
+ * a screen seemed to do nothing, and the next tap "closed" the menu it never
+ * showed. Reopening during the kit's closing fade did the same. Closing now
+ * takes the menu away at once, without the fade.
+ */
+export function AppMenu({ visible, anchor, ...menu }: AppMenuProps) {
+  // The same wrapper the kit puts around its anchor, so nothing moves when the menu opens.
+  if (!visible) return <View collapsable={false}>{anchor}</View>;
+  return <Menu visible anchor={anchor} {...menu} />;
+}
+
+AppMenu.Item = Menu.Item;
