@@ -83,6 +83,8 @@ export const color = {
   /** Cells' frames and the note line's ground on the developer pages. */
   devFrame: '#ccc',
   devNote: '#eee',
+  /** The paper of a printed book page (the PDF), whatever the app's own look. */
+  printedPage: '#ffffff',
 } as const;
 
 export type ColorToken = keyof typeof color;

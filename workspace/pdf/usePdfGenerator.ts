@@ -1,4 +1,5 @@
 import { Logger } from '../../app/logging/Logger';
+import { color } from '../../app/theme/tokens';
 import { signedPost } from '../../app/backend/signedPost';
 import { fileSystem, safeFileName, type FileSystem } from '../../platform/file-system';
 import { createPrinter, type PrintService } from '../../platform/print';
@@ -42,8 +43,7 @@ export function createPdfGenerator({
             height: 842,
             width: 595,
             padding: 0,
-            // eslint-disable-next-line no-restricted-syntax -- the printed page's own colour, not the app's look
-            backgroundColor: '#ffffff',
+            backgroundColor: color.printedPage,
             content: chapters.map((chapter) => chapter.content ?? '').join('\n'),
           });
           if (!result?.filePath) throw new Error(PDF_FAILED);
