@@ -2,31 +2,20 @@
 jest.mock('../../app/backend/client', () => ({ client: {} }), { virtual: true });
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { Logger } from '../../app/logging/Logger';
 import { AppStorage } from '../../app/storage/AppStorage';
 import { EN_GENRES, KO_GENRES } from '../genres';
 import type { ProjectRecord } from '../records';
 import { useProject } from '../store/useProject';
+import { recordScreenEvents } from '../../test/books';
 import { currentRoute, renderApp, rootStack, transitionsDone } from '../../test/renderApp';
 import { firstMissing, type ProjectForm } from './projectForm';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let logEvent: jest.SpyInstance;
+const events = recordScreenEvents();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  logEvent = jest.spyOn(Logger, 'logEvent');
-  // The new-book tour has its own test; elsewhere it is already shown.
-  AppStorage.getGuide('create-project').set(true);
-  AppStorage.getGuide('home').set(true);
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-const events = (...names: string[]) =>
-  logEvent.mock.calls.filter(([name]) => names.includes(name as string)).map(([name, params]) => [name, params]);
+// The new-book tour has its own test; elsewhere it is already shown.
+beforeEach(() => AppStorage.getGuide('create-project').set(true));
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 

@@ -1,29 +1,18 @@
 // The data client is the network side; with the cloud flag off nothing would be sent anyway.
 jest.mock('../../app/backend/client', () => ({ client: {} }), { virtual: true });
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Logger } from '../../app/logging/Logger';
 import { AppStorage } from '../../app/storage/AppStorage';
 import type { ProjectRecord } from '../records';
 import { useProject } from '../store/useProject';
 import { makeChapter, makeProject } from '../../test/records';
+import { recordScreenEvents } from '../../test/books';
 import { currentRoute, renderApp, rootStack, transitionsDone } from '../../test/renderApp';
 import { touch } from '../../test/touch';
 
-let logEvent: jest.SpyInstance;
+const events = recordScreenEvents();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  logEvent = jest.spyOn(Logger, 'logEvent');
-  // The tours have their own tests; elsewhere they are already shown.
-  AppStorage.getGuide('home').set(true);
-  AppStorage.getGuide('create-project').set(true);
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-const events = (...names: string[]) =>
-  logEvent.mock.calls.filter(([name]) => names.includes(name as string)).map(([name, params]) => [name, params]);
+// The new-book tour has its own test; elsewhere it is already shown (the home tour too, by the helper).
+beforeEach(() => AppStorage.getGuide('create-project').set(true));
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
