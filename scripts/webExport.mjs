@@ -22,15 +22,7 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|webmanifest)$/
 /** Below this a compressed copy saves less than the extra header costs. */
 const MIN_COMPRESS_BYTES = 512;
 
-const VECTOR_ICONS = join(
-  ROOT,
-  'node_modules',
-  '@expo',
-  'vector-icons',
-  'build',
-  'vendor',
-  'react-native-vector-icons',
-);
+const VECTOR_ICONS = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 /** The one icon set the first screen draws: 1.3 MB whole, for the few dozen icons the app shows. */
 const ICON_FONT = 'MaterialCommunityIcons';
 
@@ -104,7 +96,7 @@ function linkFonts(dist, { stylesheet, latin }) {
 }
 
 /** The names of an icon set that appear as string literals in the given sources. */
-export function iconNamesIn(sources, glyphMap) {
+function iconNamesIn(sources, glyphMap) {
   const names = new Set();
   for (const source of sources) {
     // Not a key with a number: that is the glyph map itself, which the bundle carries whole.
@@ -128,9 +120,11 @@ async function subsetIconFont(dist) {
   );
   if (!fontFile) return undefined;
   const glyphMap = JSON.parse(readFileSync(join(VECTOR_ICONS, 'glyphmaps', `${ICON_FONT}.json`), 'utf8'));
-  const scripts = files(join(dist, '_expo', 'static', 'js')).filter((f) => f.endsWith('.js'));
+  const scripts = files(join(dist, '_expo', 'static', 'js'))
+    .filter((f) => f.endsWith('.js'))
+    .map((file) => ({ file, code: readFileSync(file, 'utf8') }));
   const names = iconNamesIn(
-    scripts.map((f) => readFileSync(f, 'utf8')),
+    scripts.map((s) => s.code),
     glyphMap,
   );
   const text = [...names].map((name) => String.fromCodePoint(glyphMap[name])).join('');
@@ -143,8 +137,7 @@ async function subsetIconFont(dist) {
 
   const indexPath = join(dist, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
-  for (const script of scripts) {
-    const code = readFileSync(script, 'utf8');
+  for (const { file: script, code } of scripts) {
     if (!code.includes(oldUrl)) continue;
     const oldName = basename(script);
     if (!html.includes(oldName)) throw new Error(`${oldName} points at the icon font but index.html does not load it`);
