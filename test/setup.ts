@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -12,6 +13,11 @@ jest.mock('react-native-nitro-modules', () => ({
     },
   },
 }));
+
+// Screen tests render the app's whole tree, some over real loopback servers; on
+// a loaded CI machine a screen can take longer than the finders' default 1 s to
+// appear. Only a failing wait gets slower.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts on an empty device store.
 beforeEach(() => {
