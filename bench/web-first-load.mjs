@@ -19,13 +19,10 @@ const blankDir = join(ROOT, 'bench', 'blank-app');
 // Built afresh each run, outside the repository, so it always has today's packages.
 const blankDist = mkdtempSync(join(tmpdir(), 'quillora-blank-app-'));
 {
-  execSync(
-    `node ${join(ROOT, 'scripts', 'webExport.mjs')} --project ${blankDir} --output-dir ${blankDist} --no-fonts`,
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-    },
-  );
+  execSync(`node ${join(ROOT, 'scripts', 'webExport.mjs')} --project ${blankDir} --output-dir ${blankDist} --bare`, {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
 }
 
 async function load(browser, url, network, skipOnboarding) {
@@ -50,15 +47,22 @@ async function load(browser, url, network, skipOnboarding) {
   cdp.on('Network.loadingFinished', (e) => counting && (bytes += e.encodedDataLength));
   try {
     // Clicked as soon as the tab is there, as a user would: not after the load event, which
-    // also waits for every font and picture the page asked for meanwhile.
+    // also waits for every font and picture the page asked for meanwhile. The tab is looked
+    // for every frame: the locator's own retries back off to half a second, and which step of
+    // that backoff a build's first frame falls in would decide its figure.
     await page.goto(url, { timeout: LOAD_TIMEOUT_MS, waitUntil: 'commit' });
+    const everyFrame = { polling: 'raf', timeout: LOAD_TIMEOUT_MS };
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab-AITools"]'), undefined, everyFrame);
     await page.getByTestId('tab-AITools').click({ timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="tab-AITools"]')?.getAttribute('aria-selected') === 'true',
+    // The page's own clock at the first frame the tab shows as chosen.
+    const answered = await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="tab-AITools"]')?.getAttribute('aria-selected') === 'true' &&
+        performance.now(),
       undefined,
-      { timeout: LOAD_TIMEOUT_MS },
+      everyFrame,
     );
-    const firstTab = await page.evaluate(() => performance.now());
+    const firstTab = await answered.jsonValue();
     counting = false;
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
