@@ -38,7 +38,7 @@ for (const [locale, hangul] of [
       [],
       'no whole font file is fetched',
     );
-    // The basic-Latin range of each weight is subset 91; every other range holds Hangul or symbols.
+    // The basic-Latin range is subset 91; every other range holds Hangul or symbols.
     const others = fonts.filter((p) => !/\.subset\.91\./.test(p));
     assert.equal(others.length > 0, hangul, `ranges beyond Latin: ${others.join(', ')}`);
     if (hangul) await page.getByText('나만의 이야기를 써보세요').waitFor();

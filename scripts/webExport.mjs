@@ -1,10 +1,13 @@
 // `npm run web:export`: the Metro web export, then what makes it load fast on a
 // phone: the app's fonts as WOFF2 subsets by Unicode range (so a page fetches
 // only the ranges its text uses), the icon font cut down to the icons the
-// bundles name, and a Brotli and a gzip copy of every text file so the backend
-// sends them compressed without compressing per request.
+// bundles name, the remote configuration asked for beside the JavaScript, and a
+// Brotli and a gzip copy of every text file so the backend sends them
+// compressed without compressing per request.
 //
-//   node scripts/webExport.mjs [--project DIR] [--output-dir DIR] [--no-fonts]
+//   node scripts/webExport.mjs [--project DIR] [--output-dir DIR] [--bare]
+//
+// `--bare` (the benchmark's blank app) keeps only the export and the compressed copies.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -13,9 +16,14 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import subsetFont from 'subset-font';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const PRETENDARD = join(ROOT, 'node_modules', 'pretendard', 'dist', 'web', 'static');
+const PRETENDARD = join(ROOT, 'node_modules', 'pretendard', 'dist', 'web', 'variable');
 /** The family names the app's styles use, each one weight of Pretendard. */
-export const WEB_FONT_FAMILIES = ['Pretendard-Regular', 'Pretendard-Medium', 'Pretendard-SemiBold', 'Pretendard-Bold'];
+export const WEB_FONT_FAMILIES = {
+  'Pretendard-Regular': 400,
+  'Pretendard-Medium': 500,
+  'Pretendard-SemiBold': 600,
+  'Pretendard-Bold': 700,
+};
 /** Where the fonts and their stylesheet go; the backend caches `_expo/static` for a year. */
 const FONT_DIR = '_expo/static/fonts';
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|webmanifest)$/;
@@ -35,6 +43,14 @@ function files(dir) {
   });
 }
 
+/** Puts tags at the end of index.html's head. */
+function addToHead(dist, tags) {
+  const indexPath = join(dist, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  writeFileSync(indexPath, html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`));
+}
+
 /** Whether a unicode-range value covers a code point. */
 export function rangeCovers(unicodeRange, codePoint) {
   return unicodeRange.split(',').some((part) => {
@@ -44,37 +60,46 @@ export function rangeCovers(unicodeRange, codePoint) {
 }
 
 /**
- * Copies each family's subsets under content-hashed names and writes one
- * stylesheet of their faces; returns the stylesheet's path and the subsets
- * that hold basic Latin, which every screen shows and which start-up waits for.
+ * Copies the variable font's subsets under content-hashed names and writes one
+ * stylesheet that declares each of the app's families over them; returns the
+ * stylesheet's path and the subset that holds basic Latin, which every screen
+ * shows and which start-up waits for.
+ *
+ * One variable font serves all four weights: a family's face names a single
+ * weight, and the browser draws the font at that weight whatever the text asks
+ * (a face's weight bounds the variation it is drawn at). The families share
+ * the files, so a range is fetched once, not once a weight: the Latin range is
+ * 37 KiB where the four static weights took 79.
  */
 function writeFonts(dist) {
   const out = join(dist, FONT_DIR);
   mkdirSync(out, { recursive: true });
-  const faces = [];
-  const latin = [];
-  for (const family of WEB_FONT_FAMILIES) {
-    const css = readFileSync(join(PRETENDARD, `${family}.css`), 'utf8');
-    for (const [, body] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
-      const file = /url\(\.\/(woff2-dynamic-subset\/[^)]+\.woff2)\)/.exec(body)?.[1];
-      const range = /unicode-range:\s*([^;]+);/.exec(body)?.[1];
-      if (!file || !range) throw new Error(`Unexpected @font-face in ${family}.css: ${body}`);
-      const bytes = readFileSync(join(PRETENDARD, file));
-      const name = file
-        .split('/')
-        .pop()
-        .replace(/\.woff2$/, `.${hash(bytes)}.woff2`);
-      writeFileSync(join(out, name), bytes);
-      const url = `/${FONT_DIR}/${name}`;
-      // `swap`: text shows in a fallback while a range is still on its way, rather than not at all.
-      faces.push(
-        `@font-face{font-family:'${family}';font-style:normal;font-display:swap;` +
-          `src:url(${url}) format('woff2');unicode-range:${range.trim()}}`,
-      );
-      if (rangeCovers(range, 0x41)) latin.push(url);
-    }
-    if (!latin.some((url) => url.includes(`/${family}.`))) throw new Error(`${family} has no basic Latin subset`);
+  const css = readFileSync(join(PRETENDARD, 'pretendardvariable-dynamic-subset.css'), 'utf8');
+  const subsets = [];
+  let latin;
+  for (const [, body] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+    const file = /url\(\.\/(woff2-dynamic-subset\/[^)]+\.woff2)\)/.exec(body)?.[1];
+    const range = /unicode-range:\s*([^;]+);/.exec(body)?.[1];
+    if (!file || !range) throw new Error(`Unexpected @font-face in the variable font's stylesheet: ${body}`);
+    const bytes = readFileSync(join(PRETENDARD, file));
+    const name = file
+      .split('/')
+      .pop()
+      .replace(/\.woff2$/, `.${hash(bytes)}.woff2`);
+    writeFileSync(join(out, name), bytes);
+    const url = `/${FONT_DIR}/${name}`;
+    subsets.push({ url, range: range.trim() });
+    if (rangeCovers(range, 0x41)) latin = url;
   }
+  if (!latin) throw new Error('The variable font has no basic Latin subset');
+  // `swap`: text shows in a fallback while a range is still on its way, rather than not at all.
+  const faces = Object.entries(WEB_FONT_FAMILIES).flatMap(([family, weight]) =>
+    subsets.map(
+      ({ url, range }) =>
+        `@font-face{font-family:'${family}';font-style:normal;font-weight:${weight};font-display:swap;` +
+        `src:url(${url}) format('woff2');unicode-range:${range}}`,
+    ),
+  );
   copyFileSync(join(PRETENDARD, '..', '..', 'LICENSE.txt'), join(out, 'LICENSE-Pretendard.txt'));
   const notice = `/* Pretendard, SIL Open Font License 1.1: see /${FONT_DIR}/LICENSE-Pretendard.txt */\n`;
   const stylesheet = notice + faces.join('\n') + '\n';
@@ -83,16 +108,37 @@ function writeFonts(dist) {
   return { stylesheet: `/${FONT_DIR}/${cssName}`, latin };
 }
 
-/** Links the stylesheet and preloads the Latin subsets, so they download beside the JavaScript. */
+/** Links the stylesheet and preloads the Latin subset, so it downloads beside the JavaScript. */
 function linkFonts(dist, { stylesheet, latin }) {
-  const indexPath = join(dist, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
-  const links = [
-    ...latin.map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`),
+  addToHead(dist, [
+    `<link rel="preload" href="${latin}" as="font" type="font/woff2" crossorigin>`,
     `<link rel="stylesheet" href="${stylesheet}">`,
-  ].join('\n    ');
-  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  writeFileSync(indexPath, html.replace('</head>', `  ${links}\n  </head>`));
+  ]);
+}
+
+/**
+ * Where the built app asks for its remote configuration: as `app/config/settings.ts`
+ * resolves it (the app config's `extra`, then the environment), else the
+ * serving origin's own path.
+ */
+function remoteConfigUrl(project, env = process.env) {
+  const extra = JSON.parse(readFileSync(join(project, 'app.json'), 'utf8')).expo?.extra ?? {};
+  for (const value of [extra.remoteConfigUrl, env.EXPO_PUBLIC_REMOTE_CONFIG_URL]) {
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return '/remote-config';
+}
+
+/**
+ * Start-up fetches the remote configuration only after the fonts, and the fonts
+ * only once the JavaScript runs; on a phone network that is a round trip
+ * nobody needs to wait for. A preload asks for it beside the JavaScript, and
+ * start-up's own fetch (same address, CORS, no credentials across origins)
+ * takes that answer, so it still activates the values at its step.
+ */
+function preloadRemoteConfig(dist, url) {
+  const href = url.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+  addToHead(dist, [`<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous">`]);
 }
 
 /** The names of an icon set that appear as string literals in the given sources. */
@@ -148,6 +194,8 @@ async function subsetIconFont(dist) {
     html = html.split(oldName).join(newName);
   }
   writeFileSync(indexPath, html);
+  // The tab bar draws icons in its first frame: asked for beside the JavaScript, they are there for it.
+  addToHead(dist, [`<link rel="preload" href="${newUrl}" as="font" type="font/ttf" crossorigin>`]);
   return { icons: names.size, from: original.length, to: subset.length };
 }
 
@@ -194,8 +242,9 @@ async function main(argv) {
       },
     },
   );
-  const withFonts = !argv.includes('--no-fonts');
-  if (withFonts) {
+  const bare = argv.includes('--bare');
+  if (!bare) {
+    preloadRemoteConfig(dist, remoteConfigUrl(project));
     linkFonts(dist, writeFonts(dist));
     const icons = await subsetIconFont(dist);
     if (icons) {
@@ -207,7 +256,7 @@ async function main(argv) {
   const count = precompress(dist);
   const size = files(dist).reduce((n, f) => n + statSync(f).size, 0);
   console.log(
-    `${withFonts ? 'Web fonts linked; ' : ''}${count} files precompressed in ${relative(ROOT, dist) || '.'} (${(size / 1e6).toFixed(1)} MB in all)`,
+    `${bare ? '' : 'Web fonts linked, remote configuration preloaded; '}${count} files precompressed in ${relative(ROOT, dist) || '.'} (${(size / 1e6).toFixed(1)} MB in all)`,
   );
 }
 
