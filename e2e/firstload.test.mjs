@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { join } from 'node:path';
-import { ARTIFACTS, useBackendAndBrowser } from './harness.mjs';
+import { ARTIFACTS, collectConsole, useBackendAndBrowser } from './harness.mjs';
 
 const env = useBackendAndBrowser({ before, after });
 
@@ -13,12 +13,13 @@ async function openHome(locale) {
     localStorage.setItem('mmkv.default\\guide-home', 'true');
   });
   const page = await context.newPage();
+  const logs = collectConsole(page);
   const responses = [];
   page.on('response', (r) => responses.push(r));
   await page.goto(env.backend.url);
   await page.getByTestId('tab-AITools').waitFor();
   await page.evaluate(() => document.fonts.ready);
-  return { context, page, responses };
+  return { context, page, responses, logs };
 }
 
 const path = (r) => new URL(r.url()).pathname;
@@ -60,6 +61,21 @@ test('the JavaScript comes compressed, and the screens off the first tab only wh
   const bundle = page.waitForResponse((r) => /laterScreenModules-/.test(path(r)), { timeout: 15_000 });
   await page.getByTestId('tab-Project').click();
   assert.equal((await bundle).status(), 200, 'the book list bundle is fetched when its tab opens');
+  await context.close();
+});
+
+test('start-up takes the remote configuration that index.html asked for beside the JavaScript', async () => {
+  const { context, page, logs } = await openHome('en-US');
+  const activated = logs.find((line) => line.startsWith('Configs were retrieved'));
+  assert.match(activated ?? '', /use_amplify_data/, 'start-up activated the served values');
+  // One entry, made by the preload link: start-up's own fetch took its answer and asked nothing.
+  const initiators = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname === '/remote-config')
+      .map((e) => e.initiatorType),
+  );
+  assert.deepEqual(initiators, ['link']);
   await context.close();
 });
 
