@@ -1,10 +1,11 @@
 import type { FontService } from './types';
 
-// In the browser the families are declared by the web export's stylesheet as
-// WOFF2 subsets by Unicode range, with `font-display: swap`; the whole files
-// the native build bundles are never fetched. Loading a family here waits for
-// its basic-Latin subset (which index.html preloads); the Hangul and other
-// ranges arrive when text first uses them.
+// In the browser the families are declared by the web export's stylesheet over
+// one variable font's WOFF2 subsets by Unicode range, each family at its own
+// weight, with `font-display: swap`; the whole files the native build bundles
+// are never fetched. Loading a family here waits for the basic-Latin subset
+// the families share (which index.html preloads); the Hangul and other ranges
+// arrive when text first uses them.
 export const fonts = {
   async loadAsync(files) {
     await Promise.all(
