@@ -18,7 +18,7 @@ const SDK_WRAPPERS = {
   '@aws-amplify/react-native': ['app/backend/polyfills.ts'],
   'react-native-mmkv': ['app/storage/StorageWrapper.ts'],
   'expo-splash-screen': ['app/App.tsx'],
-  'expo-localization': ['app/i18n/LanguageProvider.tsx'],
+  'expo-localization': ['app/i18n/deviceLocales.ts'],
   'expo-crypto': ['app/util/uuid.ts'],
   'expo-constants': ['app/config/settings.ts'],
 };

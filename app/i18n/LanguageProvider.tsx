@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
-import { getLocales } from 'expo-localization';
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppStorage } from '../storage/AppStorage';
+import { deviceLocales } from './deviceLocales';
 import { createMessageLookup, type Locale, type MessageLookup } from './lookup';
 
 export const LanguageContext = createContext<MessageLookup | Record<string, never>>({});
@@ -19,7 +19,7 @@ function chooseLocale(): Locale {
   if (stored === 'en' || stored === 'ko') return stored;
   let locales: readonly { languageCode?: string | null }[] = [];
   try {
-    locales = getLocales();
+    locales = deviceLocales();
   } catch (error) {
     console.error('initLanguage:', error);
   }
