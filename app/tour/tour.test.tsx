@@ -1,3 +1,5 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -175,6 +177,32 @@ describe('scheduling a tour', () => {
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
     wait(1);
     expect(tourText()).toBe('home step 1');
+  });
+
+  it('stays off another tab the user went to within the delay, and does not come back with the first', () => {
+    // A tab left behind stays mounted, but its zones are not on screen.
+    const Tab = createBottomTabNavigator();
+    renderApp(
+      <NavigationContainer>
+        <Tab.Navigator>
+          <Tab.Screen name="Home" options={{ tabBarButtonTestID: 'tab-Home' }}>
+            {() => <TourScreen type="home" zones={[1, 2]} />}
+          </Tab.Screen>
+          <Tab.Screen name="Other" options={{ tabBarButtonTestID: 'tab-Other' }}>
+            {() => <Text>other tab</Text>}
+          </Tab.Screen>
+        </Tab.Navigator>
+      </NavigationContainer>,
+    );
+    wait(200);
+    press('tab-Other');
+    wait(500);
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+
+    press('tab-Home');
+    wait(1000);
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    expect(showTutorialCalls()).toHaveLength(1);
   });
 
   it('does not fail when the whole tree is gone before the delay ends', () => {

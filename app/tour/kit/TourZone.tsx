@@ -1,4 +1,5 @@
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { TourKitActionsContext } from './context';
 import { DEFAULT_TOUR_KEY, type ZoneHandle } from './types';
@@ -22,13 +23,37 @@ export interface TourZoneProps {
 }
 
 /**
- * Marks its children as one step of a tour. The children sit in a view of
+ * Whether the zone's screen is the one in view. A tab the user has left stays
+ * mounted, and so do its zones; counted as on screen, they would let a tour
+ * scheduled there start over the tab the user went to. Outside a navigator a
+ * zone is always in view.
+ */
+function useScreenInView(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [inView, setInView] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setInView(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setInView(true));
+    const offBlur = navigation.addListener('blur', () => setInView(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return inView;
+}
+
+/**
+ * Marks its children as one step of a tour while its screen is in view. The children sit in a view of
  * their own (never flattened away on Android) that is measured when the step
  * is shown and again whenever it is laid out anew.
  */
 export function TourZone(props: TourZoneProps) {
   const { children, order, tourKey = DEFAULT_TOUR_KEY, disabled = false, style } = props;
   const actions = useContext(TourKitActionsContext);
+  const inView = useScreenInView();
+  const active = !disabled && inView;
   const viewRef = useRef<View>(null);
   const latest = useRef(props);
 
@@ -37,7 +62,7 @@ export function TourZone(props: TourZoneProps) {
   });
 
   useEffect(() => {
-    if (disabled) return undefined;
+    if (!active) return undefined;
     const zone: ZoneHandle = {
       tourKey,
       order,
@@ -63,12 +88,12 @@ export function TourZone(props: TourZoneProps) {
       },
     };
     return actions.register(zone);
-  }, [actions, tourKey, order, disabled]);
+  }, [actions, tourKey, order, active]);
 
   const { text, borderRadius, maskOffset } = props;
   useEffect(() => {
-    if (!disabled) actions.zoneChanged(tourKey, order);
-  }, [actions, tourKey, order, disabled, text, borderRadius, maskOffset]);
+    if (active) actions.zoneChanged(tourKey, order);
+  }, [actions, tourKey, order, active, text, borderRadius, maskOffset]);
 
   return (
     <View
@@ -76,7 +101,7 @@ export function TourZone(props: TourZoneProps) {
       testID={`tour-zone-${tourKey}-${order}`}
       collapsable={false}
       style={style}
-      onLayout={disabled ? undefined : () => actions.zoneChanged(tourKey, order)}
+      onLayout={active ? () => actions.zoneChanged(tourKey, order) : undefined}
     >
       {children}
     </View>
