@@ -25,14 +25,26 @@ const runs = [];
 try {
   for (let i = 0; i < 5; i++) {
     const context = await browser.newContext();
-    await context.addInitScript(() => localStorage.setItem('mmkv.default\\didShowOnboarding', 'true'));
+    // Past the first-run flow and the home tour, whose overlay would take the click.
+    await context.addInitScript(() => {
+      localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
+      localStorage.setItem('mmkv.default\\guide-home', 'true');
+    });
     const page = await context.newPage();
     await page.goto(backend.url);
+    // Looked for every frame, and timed by the page's own clock: the locator's retries
+    // back off to half a second, which would round the figure up to their step.
+    const everyFrame = { polling: 'raf' };
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab-AITools"]'), undefined, everyFrame);
     await page.getByTestId('tab-AITools').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="tab-AITools"]')?.getAttribute('aria-selected') === 'true',
+    const answered = await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="tab-AITools"]')?.getAttribute('aria-selected') === 'true' &&
+        performance.now(),
+      undefined,
+      everyFrame,
     );
-    runs.push(await page.evaluate(() => performance.now()));
+    runs.push(await answered.jsonValue());
     await context.close();
   }
 } finally {
