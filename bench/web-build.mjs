@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT, launchBrowser, startBackend } from '../e2e/harness.mjs';
+import { pastFirstRun, timeFirstTab } from './lib/firstTab.mjs';
 
 function jsFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -25,26 +26,10 @@ const runs = [];
 try {
   for (let i = 0; i < 5; i++) {
     const context = await browser.newContext();
-    // Past the first-run flow and the home tour, whose overlay would take the click.
-    await context.addInitScript(() => {
-      localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
-      localStorage.setItem('mmkv.default\\guide-home', 'true');
-    });
+    await pastFirstRun(context);
     const page = await context.newPage();
     await page.goto(backend.url);
-    // Looked for every frame, and timed by the page's own clock: the locator's retries
-    // back off to half a second, which would round the figure up to their step.
-    const everyFrame = { polling: 'raf' };
-    await page.waitForFunction(() => document.querySelector('[data-testid="tab-AITools"]'), undefined, everyFrame);
-    await page.getByTestId('tab-AITools').click();
-    const answered = await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="tab-AITools"]')?.getAttribute('aria-selected') === 'true' &&
-        performance.now(),
-      undefined,
-      everyFrame,
-    );
-    runs.push(await answered.jsonValue());
+    runs.push(await timeFirstTab(page, 30_000));
     await context.close();
   }
 } finally {

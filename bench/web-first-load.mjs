@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ROOT, launchBrowser, startBackend } from '../e2e/harness.mjs';
+import { pastFirstRun, timeFirstTab } from './lib/firstTab.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const LOAD_TIMEOUT_MS = 60_000;
@@ -27,14 +28,7 @@ const blankDist = mkdtempSync(join(tmpdir(), 'quillora-blank-app-'));
 
 async function load(browser, url, network, skipOnboarding) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (skipOnboarding) {
-    // A returning user's start: past the first-run flow and the home tour, whose
-    // overlay would take the click meant for the tab bar.
-    await context.addInitScript(() => {
-      localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
-      localStorage.setItem('mmkv.default\\guide-home', 'true');
-    });
-  }
+  if (skipOnboarding) await pastFirstRun(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -47,22 +41,9 @@ async function load(browser, url, network, skipOnboarding) {
   cdp.on('Network.loadingFinished', (e) => counting && (bytes += e.encodedDataLength));
   try {
     // Clicked as soon as the tab is there, as a user would: not after the load event, which
-    // also waits for every font and picture the page asked for meanwhile. The tab is looked
-    // for every frame: the locator's own retries back off to half a second, and which step of
-    // that backoff a build's first frame falls in would decide its figure.
+    // also waits for every font and picture the page asked for meanwhile.
     await page.goto(url, { timeout: LOAD_TIMEOUT_MS, waitUntil: 'commit' });
-    const everyFrame = { polling: 'raf', timeout: LOAD_TIMEOUT_MS };
-    await page.waitForFunction(() => document.querySelector('[data-testid="tab-AITools"]'), undefined, everyFrame);
-    await page.getByTestId('tab-AITools').click({ timeout: LOAD_TIMEOUT_MS });
-    // The page's own clock at the first frame the tab shows as chosen.
-    const answered = await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="tab-AITools"]')?.getAttribute('aria-selected') === 'true' &&
-        performance.now(),
-      undefined,
-      everyFrame,
-    );
-    const firstTab = await answered.jsonValue();
+    const firstTab = await timeFirstTab(page, LOAD_TIMEOUT_MS);
     counting = false;
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,

@@ -43,12 +43,16 @@ function files(dir) {
   });
 }
 
+/** The page with tags put at the end of its head. */
+function withHeadTags(html, tags) {
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+}
+
 /** Puts tags at the end of index.html's head. */
 function addToHead(dist, tags) {
   const indexPath = join(dist, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
-  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  writeFileSync(indexPath, html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`));
+  writeFileSync(indexPath, withHeadTags(readFileSync(indexPath, 'utf8'), tags));
 }
 
 /** Whether a unicode-range value covers a code point. */
@@ -121,9 +125,9 @@ function linkFonts(dist, { stylesheet, latin }) {
  * resolves it (the app config's `extra`, then the environment), else the
  * serving origin's own path.
  */
-function remoteConfigUrl(project, env = process.env) {
+function remoteConfigUrl(project) {
   const extra = JSON.parse(readFileSync(join(project, 'app.json'), 'utf8')).expo?.extra ?? {};
-  for (const value of [extra.remoteConfigUrl, env.EXPO_PUBLIC_REMOTE_CONFIG_URL]) {
+  for (const value of [extra.remoteConfigUrl, process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL]) {
     if (typeof value === 'string' && value.trim() !== '') return value.trim();
   }
   return '/remote-config';
@@ -193,9 +197,9 @@ async function subsetIconFont(dist) {
     rmSync(script);
     html = html.split(oldName).join(newName);
   }
-  writeFileSync(indexPath, html);
   // The tab bar draws icons in its first frame: asked for beside the JavaScript, they are there for it.
-  addToHead(dist, [`<link rel="preload" href="${newUrl}" as="font" type="font/ttf" crossorigin>`]);
+  html = withHeadTags(html, [`<link rel="preload" href="${newUrl}" as="font" type="font/ttf" crossorigin>`]);
+  writeFileSync(indexPath, html);
   return { icons: names.size, from: original.length, to: subset.length };
 }
 
