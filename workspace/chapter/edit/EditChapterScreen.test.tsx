@@ -138,6 +138,29 @@ describe('saving and deleting', () => {
     expect(useProject.getState().projects[0].chapterIds).toEqual([chapters[0].id]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['without a text', { title: 'Dawn' }],
+    ['without a title', { content: 'Already written.' }],
+    ['with a text that is not text', { title: 'Dawn', content: null }],
+  ])('opens a stored chapter %s with that field empty, and a save writes both as text', async (_name, fields) => {
+    const book = storeBook([{ title: 'Dawn' }]);
+    const { id, projectId, createdAt, updatedAt } = book.chapters[0];
+    const entry = AppStorage.getChapter(id, projectId);
+    (entry as { set(value: unknown): void }).set({ id, projectId, createdAt, updatedAt, ...fields });
+    renderApp();
+    await openRoute('EditChapterScreen', { projectId, chapterId: id });
+    await screen.findByTestId('edit-chapter-screen');
+    expect(screen.getByText('Chapter 1')).toBeTruthy();
+    const shown = (testID: string) => screen.getByTestId(testID).props.value;
+    expect([shown('chapter-title-input'), shown('chapter-content-input')]).toEqual([
+      typeof fields.title === 'string' ? fields.title : '',
+      typeof fields.content === 'string' ? fields.content : '',
+    ]);
+    fireEvent(screen.getByTestId('chapter-content-input'), 'blur');
+    await waitFor(() => expect(typeof entry.get().content).toBe('string'));
+    expect(typeof entry.get().title).toBe('string');
+  });
+
   it('shows chapter 0 and empty fields for a chapter that is not stored; the AI button calls nothing', async () => {
     const book = storeBook([{ title: 'Dawn' }]);
     renderApp();
