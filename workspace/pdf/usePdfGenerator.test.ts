@@ -87,3 +87,19 @@ it('passes the converter failure on when the backend refuses the request', async
   );
   await expect(generator(unsigned)({ project: makeProject() }).generatePdf([])).rejects.toThrow('Unauthorized');
 });
+
+it.each([
+  ['Korean', '등대지기의 편지 '.repeat(15)],
+  ['English', 'The Keeper of the Lighthouse and the Letters '.repeat(8)],
+  ['emoji', '🌊'.repeat(100)],
+])('prints a book whose %s title is longer than a file name may be, under the title cut short', async (_, title) => {
+  const project = makeProject({ title });
+  const path = await generator()({ project }).generatePdf([makeChapter(project.id, { title: 'one', content: 'x' })]);
+  const name = path.split('/').pop()!;
+  expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+  expect(name).toMatch(/_1760000000000\.pdf$/);
+  const stem = name.slice(0, -'_1760000000000.pdf'.length);
+  expect(stem.length).toBeGreaterThan(0);
+  expect(title.startsWith(stem)).toBe(true);
+  expect(await fs.readdir(join(road.files.root, 'Quillora'))).toEqual([name]);
+});

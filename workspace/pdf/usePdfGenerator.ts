@@ -11,6 +11,23 @@ import type { PDFStyleSettings } from './types';
 export const OUTPUT_FOLDER = 'Quillora';
 export const PDF_FAILED = 'PDF 생성 실패';
 
+// File systems take names of at most 255 bytes; the time stamp and a
+// converter's own suffix need room beside the title.
+const STEM_BYTES = 200;
+
+/** The title as the start of a file name: unsafe characters replaced, cut to whole characters within the budget. */
+export function pdfStem(title: string): string {
+  let stem = '';
+  let bytes = 0;
+  for (const char of safeFileName(title)) {
+    const code = char.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+    if (bytes > STEM_BYTES) break;
+    stem += char;
+  }
+  return stem;
+}
+
 export interface PdfGeneratorDeps {
   files?: FileSystem;
   printer?: PrintService;
@@ -34,7 +51,7 @@ export function createPdfGenerator({
           const html = generateBookHtml(project, chapters);
           const folder = `${files.externalFilesDirectory()}/${OUTPUT_FOLDER}`;
           if (!(await files.exists(folder))) await files.makeDirectory(folder);
-          const fileName = `${safeFileName(project.title ?? '')}_${now()}`;
+          const fileName = `${pdfStem(project.title ?? '')}_${now()}`;
           const result = await printer.printToFile({
             html,
             fileName,
