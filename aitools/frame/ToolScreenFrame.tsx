@@ -1,16 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { AppText, CustomSafeAreaView, ScreenHeader } from '../../app/components';
 import { useMessages } from '../../app/i18n/LanguageProvider';
@@ -107,6 +98,9 @@ export function ToolScreenFrame<T>({
     <CustomSafeAreaView style={styles.screen} testID={`${tool}-screen`}>
       <KeyboardAvoidingView style={styles.flex}>
         <ScreenHeader title={t(spec.titleKey)} onBack={() => navigation.goBack()} backTestID={`${tool}-back`} />
+        {/* "handled": a tap on a control acts at once with the keyboard open, and a tap on empty
+            space closes it. No touchable wraps the content for that: in the browser a click into a
+            text field reaches such a wrapper, which then took the focus straight away again. */}
         <ScrollView
           ref={scrollRef}
           style={styles.flex}
@@ -118,17 +112,13 @@ export function ToolScreenFrame<T>({
           onLayout={() => followContent && followEnd()}
           testID={`${tool}-scroll`}
         >
-          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-            <View>
-              <AppText color="textMuted" style={styles.guide}>
-                {t(spec.guideKey)}
-              </AppText>
-              {children}
-              {inputBar === undefined && runButton}
-              {result}
-              <View style={{ height: spec.bottomSpace }} />
-            </View>
-          </TouchableWithoutFeedback>
+          <AppText color="textMuted" style={styles.guide}>
+            {t(spec.guideKey)}
+          </AppText>
+          {children}
+          {inputBar === undefined && runButton}
+          {result}
+          <View style={{ height: spec.bottomSpace }} />
         </ScrollView>
         {inputBar !== undefined && (
           <View style={styles.inputBar} testID={`${tool}-input-bar`}>

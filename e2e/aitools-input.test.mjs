@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { useBackendAndBrowser } from './harness.mjs';
+
+// The tool screens' fields as a user meets them in the browser: a click into the
+// field and keys typed on the keyboard (not a programmatic fill, which focuses
+// the field by itself), then a click on empty space to leave it.
+
+const env = useBackendAndBrowser({ before, after });
+const PHONE = { width: 360, height: 780 };
+
+const FIELDS = [
+  { card: 'tool-card-tools-1', tool: 'titles', field: 'titles-input' },
+  { card: 'tool-card-tools-2', tool: 'style', field: 'style-input' },
+  { card: 'tool-card-tools-3', tool: 'grammar', field: 'grammar-input' },
+  { card: 'tool-card-tools-4', tool: 'summary', field: 'summary-input' },
+  { card: 'tool-card-tools-5', tool: 'outline', field: 'outline-topic' },
+  { card: 'tool-card-tools-5', tool: 'outline', field: 'outline-description' },
+];
+
+test('each tool field takes what is typed after a click into it, and a click on the guide leaves it', async () => {
+  const context = await env.browser.newContext({ locale: 'en-US', viewport: PHONE });
+  await context.addInitScript(() => {
+    localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
+    localStorage.setItem('mmkv.default\\guide-home', 'true');
+  });
+  const page = await context.newPage();
+  await page.goto(env.backend.url);
+  await page.getByTestId('tab-AITools').click();
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  for (const { card, tool, field } of FIELDS) {
+    await page.getByTestId('ai-tools-screen').waitFor();
+    await page.getByTestId(card).click();
+    const input = page.getByTestId(field);
+    await input.click();
+    await page.keyboard.type('Sea and sky');
+    assert.equal(await input.inputValue(), 'Sea and sky', `${field}: the typed text`);
+    assert.equal(await focused(), field, `${field}: lost its focus while typing`);
+    await page
+      .getByTestId(`${tool}-screen`)
+      .getByText(/AI will/)
+      .click();
+    assert.notEqual(await focused(), field, `${field}: a click on empty space left it focused`);
+    await page.getByTestId(`${tool}-back`).click();
+  }
+  await context.close();
+});
