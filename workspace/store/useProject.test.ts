@@ -395,6 +395,73 @@ describe('chapters', () => {
   });
 });
 
+describe('a damaged device store', () => {
+  const sound = makeProject({ title: 'Sound', chapterIds: ['c1'] });
+  const soundText = JSON.stringify(sound);
+
+  const lists: [string, string, object[]][] = [
+    ['a value that is not a list', '{"oops":1}', []],
+    ['items that are not records or have no text id', `[null, 7, {"title":"no id"}, ${soundText}]`, [asStored(sound)]],
+    [
+      'a record without chapter ids and with a title that is not text',
+      `[{"id":"p2","title":5,"description":"d","genre":"Essay","status":"writing"}]`,
+      [{ id: 'p2', title: '', description: 'd', genre: 'Essay', status: 'writing', chapterIds: [] }],
+    ],
+  ];
+  it.each(lists)('reads %s as what it can use, and its operations still work', async (_name, text, expected) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    device.set('projects', text);
+    const store = createProjectStore();
+    await store.getState().fetchProjects();
+
+    expect(store.getState().projects).toEqual(expected);
+    const first = store.getState().projects[0];
+    if (first) {
+      expect(store.getState().currentProject?.id).toBe(first.id);
+      await store.getState().addChapter(first.id, makeChapter(first.id));
+      expect(store.getState().getChapters(first.id)).toHaveLength(first.chapterIds.length + 1);
+    }
+    await store.getState().addProject(makeProject({ title: 'New' }));
+    expect(
+      store
+        .getState()
+        .projects.map((p) => p.title)
+        .at(-1),
+    ).toBe('New');
+  });
+
+  it('writes back the items it cannot read, as they were', async () => {
+    device.set('projects', `[null, {"title":"no id"}, ${soundText}]`);
+    const store = createProjectStore();
+    const chapter = makeChapter(sound.id);
+
+    await store.getState().addChapter(sound.id, chapter);
+    const added = makeProject({ title: 'New' });
+    await store.getState().addProject(added);
+
+    const raw = JSON.parse(device.getString('projects') ?? '') as unknown[];
+    expect(raw.slice(0, 2)).toEqual([null, { title: 'no id' }]);
+    expect(raw.slice(2)).toEqual([{ ...asStored(sound), chapterIds: ['c1', chapter.id] }, asStored(added)]);
+  });
+
+  const entries: [string, string, object, number][] = [
+    ['JSON null', 'null', { title: '', content: '' }, 0],
+    ['a number', '5', { title: '', content: '' }, 0],
+    ['a list', '["x"]', { title: '', content: '' }, 0],
+    ['a record whose title is not text', '{"id":"c1","title":7,"content":"Once"}', { title: '', content: 'Once' }, 1],
+  ];
+  it.each(entries)('a chapter entry holding %s reads as a record', (_name, text, fields, progress) => {
+    AppStorage.PROJECTS.set([sound]);
+    device.set('chapter-c1', text);
+    const store = createProjectStore();
+
+    const chapter = store.getState().getChapter(sound.id, 'c1');
+    expect(chapter).toMatchObject({ id: 'c1', projectId: sound.id, ...fields });
+    expect(store.getState().getChapters(sound.id)).toMatchObject([{ id: 'c1', ...fields }]);
+    expect(store.getState().calculateProgress(sound.id)).toBe(progress);
+  });
+});
+
 describe('operations in flight while their cloud copies are slow', () => {
   // A cloud copy can take seconds (three retries of a 5xx) and copies answer in
   // any order. The device store must follow the order of the calls, and an app

@@ -37,6 +37,68 @@ function withChapterIds(project: ProjectRecord, chapterIds: string[]): ProjectRe
   return { ...project, chapterIds };
 }
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The stored list as it stands, so that a write keeps what this version cannot
+ * read. Anything but a list reads as the empty list.
+ */
+function readStoredList(): unknown[] {
+  const stored: unknown = AppStorage.PROJECTS.get();
+  if (Array.isArray(stored)) return stored;
+  console.error('Stored projects are not a list; read as empty:', stored);
+  return [];
+}
+
+/** Writes the list back; items this version cannot read go back as they were. */
+function writeStoredList(list: unknown[]): void {
+  AppStorage.PROJECTS.set(list as ProjectRecord[]);
+}
+
+const TEXT_FIELDS = ['title', 'description', 'genre'] as const;
+
+/**
+ * A stored item as a record the screens can show: one without a text id is
+ * left out; a title, description or genre that is not text, and chapter ids
+ * that are not a list of texts, read as empty. A sound record is given as it is.
+ */
+function readableProject(item: unknown): ProjectRecord | null {
+  if (!isObject(item) || typeof item.id !== 'string') return null;
+  const ids = item.chapterIds;
+  const idsSound = Array.isArray(ids) && ids.every((id) => typeof id === 'string');
+  if (idsSound && TEXT_FIELDS.every((field) => typeof item[field] === 'string'))
+    return item as unknown as ProjectRecord;
+  const record = { ...item } as unknown as ProjectRecord;
+  for (const field of TEXT_FIELDS) record[field] = textOrEmpty(item[field]);
+  record.chapterIds = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  return record;
+}
+
+function storedProjects(): ProjectRecord[] {
+  return readStoredList().flatMap((item) => readableProject(item) ?? []);
+}
+
+/**
+ * A chapter entry and whether it holds a stored record. An entry that is not a
+ * record (JSON null, a number, a list) is unreadable and gives the reader's
+ * default record; a title or content that is not text reads as empty.
+ */
+function readChapter(id: string, projectId: string): { chapter: ChapterRecord; stored: boolean } {
+  const entry = AppStorage.getChapter(id, projectId);
+  const value: unknown = entry.get();
+  if (value === entry.initialValue || !isObject(value)) return { chapter: entry.initialValue, stored: false };
+  if (typeof value.title === 'string' && typeof value.content === 'string')
+    return { chapter: value as unknown as ChapterRecord, stored: true };
+  const chapter = { ...entry.initialValue, ...(value as Partial<ChapterRecord>) };
+  chapter.title = textOrEmpty(value.title);
+  chapter.content = textOrEmpty(value.content);
+  return { chapter, stored: true };
+}
+
 /**
  * Builds a project store over the device store. The device copy is the truth:
  * the app keeps one store (`useProject`); a new one reads the stored list again,
@@ -71,13 +133,11 @@ export function createProjectStore(options: ProjectStoreOptions = {}) {
    * A project that is not stored is left out (never added).
    */
   function changeStoredProject(projectId: string, change: (stored: ProjectRecord) => ProjectRecord | null): void {
-    const stored = AppStorage.PROJECTS.get();
-    const index = stored.findIndex((p) => p.id === projectId);
+    const stored = readStoredList();
+    const index = stored.findIndex((item) => readableProject(item)?.id === projectId);
     if (index < 0) return;
-    const next = change(stored[index]);
-    AppStorage.PROJECTS.set(
-      next ? stored.map((p, i) => (i === index ? next : p)) : stored.filter((_, i) => i !== index),
-    );
+    const next = change(readableProject(stored[index]) as ProjectRecord);
+    writeStoredList(next ? stored.map((p, i) => (i === index ? next : p)) : stored.filter((_, i) => i !== index));
   }
 
   return create<ProjectState>()((set, get) => {
@@ -95,11 +155,11 @@ export function createProjectStore(options: ProjectStoreOptions = {}) {
     }
 
     return {
-      projects: AppStorage.PROJECTS.get(),
+      projects: storedProjects(),
       currentProject: null,
 
       async fetchProjects() {
-        const stored = AppStorage.PROJECTS.get();
+        const stored = storedProjects();
         try {
           for (const project of stored) {
             // Started together and not waited for; their outcomes are ignored.
@@ -125,7 +185,7 @@ export function createProjectStore(options: ProjectStoreOptions = {}) {
 
       async addProject(project) {
         set({ projects: [...get().projects, project] });
-        AppStorage.PROJECTS.set([...AppStorage.PROJECTS.get(), project]);
+        writeStoredList([...readStoredList(), project]);
         Logger.logEvent('AddProject', { projectId: project.id, projectTitle: project.title });
         await copied('addProject', () => cloud.Project.upsert(project));
       },
@@ -195,25 +255,19 @@ export function createProjectStore(options: ProjectStoreOptions = {}) {
       getChapter(projectId, chapterId) {
         const project = findProject(projectId);
         if (!project || !project.chapterIds.includes(chapterId)) return undefined;
-        return AppStorage.getChapter(chapterId, projectId).get();
+        return readChapter(chapterId, projectId).chapter;
       },
 
       getChapters(projectId) {
         const project = findProject(projectId);
         if (!project) return [];
-        return project.chapterIds.map((id) => AppStorage.getChapter(id, projectId).get());
+        return project.chapterIds.map((id) => readChapter(id, projectId).chapter);
       },
 
       calculateProgress(projectId) {
         const project = findProject(projectId);
         if (!project || project.chapterIds.length === 0) return 0;
-        let stored = 0;
-        for (const id of project.chapterIds) {
-          const entry = AppStorage.getChapter(id, projectId);
-          const value: unknown = entry.get();
-          // The reader's default record stands for an absent or unreadable entry.
-          if (value !== entry.initialValue && typeof value === 'object' && value !== null) stored += 1;
-        }
+        const stored = project.chapterIds.filter((id) => readChapter(id, projectId).stored).length;
         return stored / project.chapterIds.length;
       },
     };
