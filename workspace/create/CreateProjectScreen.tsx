@@ -1,15 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Keyboard,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 import { AppText, CustomSafeAreaView, PrimaryButton, ScreenHeader } from '../../app/components';
@@ -120,68 +112,69 @@ export function CreateProjectScreen({ route }: Props) {
       <ScreenHeader title={t('project.new')} onBack={handleGoBack} backTestID="create-project-back" />
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
         <ScrollView style={styles.flex} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-            <View>
-              <GuideZone order={2} tourKey={tourKey} text={t('guide.project.title')}>
-                <AppText variant="label" style={styles.label}>
-                  {t('project.title')}
-                </AppText>
-                <TextInput
-                  mode="outlined"
-                  value={form.title}
-                  onChangeText={(title) => change({ title })}
-                  placeholder={t('project.enter_title')}
-                  placeholderTextColor={color.placeholder}
-                  textColor={color.text}
-                  outlineColor={color.border}
-                  activeOutlineColor={color.accent}
-                  style={styles.field}
-                  testID="project-title-input"
-                />
-              </GuideZone>
-              <GuideZone order={3} tourKey={tourKey} text={t('guide.project.description')}>
-                <AppText variant="label" style={styles.label}>
-                  {t('project.description')}
-                </AppText>
-                <TextInput
-                  mode="outlined"
-                  multiline
-                  numberOfLines={6}
-                  value={form.description}
-                  onChangeText={(description) => change({ description })}
-                  placeholder={t('project.enter_description')}
-                  placeholderTextColor={color.placeholder}
-                  textColor={color.text}
-                  outlineColor={color.border}
-                  activeOutlineColor={color.accent}
-                  style={[styles.field, styles.description]}
-                  testID="project-description-input"
-                />
-              </GuideZone>
+          {/* "handled" taps: a tap on empty space closes the keyboard, one on a control acts at once.
+              No touchable wraps the form for that: in the browser a click into a field reaches such
+              a wrapper too, which took the focus straight away again. */}
+          <View>
+            <GuideZone order={2} tourKey={tourKey} text={t('guide.project.title')}>
               <AppText variant="label" style={styles.label}>
-                {t('project.genre')}
+                {t('project.title')}
               </AppText>
-              <View style={styles.chips}>
-                {genres.map((genre, index) => {
-                  const selected = genre === form.genre;
-                  return (
-                    <Chip
-                      key={genre}
-                      selected={selected}
-                      showSelectedCheck={false}
-                      onPress={() => change({ genre })}
-                      style={[styles.chip, selected && styles.chipSelected]}
-                      textStyle={styles.chipText}
-                      accessibilityState={{ selected }}
-                      testID={`genre-chip-${index}`}
-                    >
-                      {genre}
-                    </Chip>
-                  );
-                })}
-              </View>
+              <TextInput
+                mode="outlined"
+                value={form.title}
+                onChangeText={(title) => change({ title })}
+                placeholder={t('project.enter_title')}
+                placeholderTextColor={color.placeholder}
+                textColor={color.text}
+                outlineColor={color.border}
+                activeOutlineColor={color.accent}
+                style={styles.field}
+                testID="project-title-input"
+              />
+            </GuideZone>
+            <GuideZone order={3} tourKey={tourKey} text={t('guide.project.description')}>
+              <AppText variant="label" style={styles.label}>
+                {t('project.description')}
+              </AppText>
+              <TextInput
+                mode="outlined"
+                multiline
+                numberOfLines={6}
+                value={form.description}
+                onChangeText={(description) => change({ description })}
+                placeholder={t('project.enter_description')}
+                placeholderTextColor={color.placeholder}
+                textColor={color.text}
+                outlineColor={color.border}
+                activeOutlineColor={color.accent}
+                style={[styles.field, styles.description]}
+                testID="project-description-input"
+              />
+            </GuideZone>
+            <AppText variant="label" style={styles.label}>
+              {t('project.genre')}
+            </AppText>
+            <View style={styles.chips}>
+              {genres.map((genre, index) => {
+                const selected = genre === form.genre;
+                return (
+                  <Chip
+                    key={genre}
+                    selected={selected}
+                    showSelectedCheck={false}
+                    onPress={() => change({ genre })}
+                    style={[styles.chip, selected && styles.chipSelected]}
+                    textStyle={styles.chipText}
+                    accessibilityState={{ selected }}
+                    testID={`genre-chip-${index}`}
+                  >
+                    {genre}
+                  </Chip>
+                );
+              })}
             </View>
-          </TouchableWithoutFeedback>
+          </View>
         </ScrollView>
         <View style={styles.bottomBar}>
           <PrimaryButton

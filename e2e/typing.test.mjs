@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { useBackendAndBrowser } from './harness.mjs';
 
-// The tool screens' fields as a user meets them in the browser: a click into the
-// field and keys typed on the keyboard (not a programmatic fill, which focuses
-// the field by itself), then a click on empty space to leave it.
+// Text fields as a user meets them in the browser: a click into the field and
+// keys typed on the keyboard (not a programmatic fill, which focuses the field
+// by itself), then a click on empty space to leave it.
 
 const env = useBackendAndBrowser({ before, after });
 const PHONE = { width: 360, height: 780 };
@@ -43,5 +43,34 @@ test('each tool field takes what is typed after a click into it, and a click on 
     assert.notEqual(await focused(), field, `${field}: a click on empty space left it focused`);
     await page.getByTestId(`${tool}-back`).click();
   }
+  await context.close();
+});
+
+test('a new book is written by clicking into its fields and typing on the keyboard', async () => {
+  const context = await env.browser.newContext({ locale: 'en-US', viewport: PHONE });
+  await context.addInitScript(() => {
+    localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
+    localStorage.setItem('mmkv.default\\guide-home', 'true');
+    localStorage.setItem('mmkv.default\\guide-create-project', 'true');
+  });
+  const page = await context.newPage();
+  await page.goto(env.backend.url);
+  await page.getByTestId('remind-create-project-button').click();
+  // Typed as key presses: a touchable around the form once took the focus away
+  // at the first key, while text inserted at once still landed.
+  const typed = { 'project-title-input': 'Winter Letters', 'project-description-input': 'A keeper writes.' };
+  for (const [field, text] of Object.entries(typed)) {
+    await page.getByTestId(field).click();
+    await page.keyboard.type(text);
+    assert.equal(await page.getByTestId(field).inputValue(), text, `${field}: the typed text`);
+  }
+  await page.getByTestId('genre-chip-0').click();
+  await page.getByTestId('create-project-button').click();
+  await page.getByTestId('generate-chapters-screen').waitFor();
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('mmkv.default\\projects') ?? '[]'));
+  assert.deepEqual(
+    stored.map((p) => [p.title, p.description]),
+    [[typed['project-title-input'], typed['project-description-input']]],
+  );
   await context.close();
 });
