@@ -64,6 +64,14 @@ test('a new book is written by clicking into its fields and typing on the keyboa
     await page.keyboard.type(text);
     assert.equal(await page.getByTestId(field).inputValue(), text, `${field}: the typed text`);
   }
+  // Korean in a field breaks between words, as in the app's other texts.
+  for (const field of Object.keys(typed)) {
+    assert.equal(
+      await page.getByTestId(field).evaluate((el) => window.getComputedStyle(el).wordBreak),
+      'keep-all',
+      field,
+    );
+  }
   await page.getByTestId('genre-chip-0').click();
   await page.getByTestId('create-project-button').click();
   await page.getByTestId('generate-chapters-screen').waitFor();

@@ -121,6 +121,15 @@ function linkFonts(dist, { stylesheet, latin }) {
 }
 
 /**
+ * Browsers break Korean between any two syllables; the app's texts keep whole
+ * words (`app/theme/textBreak.web.ts`), and its text fields, which take no such
+ * style through the UI kit, get the same from the page.
+ */
+function keepWordsInFields(dist) {
+  addToHead(dist, ['<style>input,textarea{word-break:keep-all}</style>']);
+}
+
+/**
  * Where the built app asks for its remote configuration: as `app/config/settings.ts`
  * resolves it (the app config's `extra`, then the environment), else the
  * serving origin's own path.
@@ -250,6 +259,7 @@ async function main(argv) {
   if (!bare) {
     preloadRemoteConfig(dist, remoteConfigUrl(project));
     linkFonts(dist, writeFonts(dist));
+    keepWordsInFields(dist);
     const icons = await subsetIconFont(dist);
     if (icons) {
       console.log(
