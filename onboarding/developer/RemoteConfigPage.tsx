@@ -37,7 +37,8 @@ export function RemoteConfigPage() {
   const [field, setField] = useState('');
 
   const updateStorageMap = useCallback(async () => {
-    setNotes({ ...readNotes(values.map(([key]) => key)) });
+    // A new map each time, so the page draws again; a copy by spread would bring back the prototype.
+    setNotes(readNotes(values.map(([key]) => key)));
   }, [values]);
 
   useEffect(() => {

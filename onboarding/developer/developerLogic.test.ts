@@ -6,6 +6,8 @@ import { chapterPosition, fetchCloudRecords, INITIAL_CLOUD_STATE, type CloudReco
 import { confirmDataReset } from './dataReset';
 import { createDeveloperGate } from './devGate';
 import { getDeviceInfo, INITIAL_FACTS, infoRows, type LoadedFacts } from './infoFacts';
+import { AppStorage } from '../../app/storage/AppStorage';
+import { readNotes } from './remoteNotes';
 import { storedEntries } from './storedEntries';
 
 function device(failAt?: keyof DeviceInfoService): DeviceInfoService {
@@ -138,6 +140,18 @@ describe('the cloud records', () => {
     const projects = [{ id: 'p1', chapterIds: ['c1', 'c2'] }];
     expect(chapterPosition(projects, { id, projectId } as never)).toBe(expected);
   });
+});
+
+it('a remote key named like a built-in of objects has only the note stored for it', () => {
+  AppStorage.getRemoteConfig('__proto__').set('QA: kept');
+  AppStorage.getRemoteConfig('constructor').set('');
+  const notes = readNotes(['__proto__', 'constructor', 'toString', 'alpha']);
+  expect([notes['__proto__'], notes['constructor'], notes['toString'], notes['alpha']]).toEqual([
+    'QA: kept',
+    undefined,
+    undefined,
+    undefined,
+  ]);
 });
 
 it('the developer gate opens on the seventh tap within three seconds, then counts again', () => {
