@@ -75,8 +75,12 @@ it('sends the example at once, shows five titles, locks the text and goes on to 
   expect(screen.queryByTestId('demo-generate')).toBeNull();
   expect(screen.getAllByTestId(/^demo-suggestion-/)).toHaveLength(5);
   expect(screen.getByTestId('demo-input').props.editable).toBe(false);
-  press('demo-continue');
+  // A double tap moves the flow on once: the completion step is not skipped.
+  const demoContinue = screen.getByTestId('demo-continue');
+  fireEvent.press(demoContinue);
+  fireEvent.press(demoContinue);
   await screen.findByTestId('intro-complete');
+  expect(step()).toBe('Complete');
   expect(screen.getByTestId('firework-overlay')).toBeTruthy();
   press('complete-next');
   expect(step()).toBe('FeaturePreview');

@@ -6,6 +6,7 @@ import { useMessages } from '../../app/i18n/LanguageProvider';
 import { color, radius, spacing, typography } from '../../app/theme/tokens';
 import { CustomButton, pillButton } from '../intro/CustomButton';
 import { useIntroNavigation } from '../intro/useIntroNavigation';
+import { useOnce } from '../intro/useOnce';
 import { canGenerate, createEditorDemo, SCROLL_AFTER_MS } from './editorDemo';
 
 const MAX_LENGTH = 1000;
@@ -14,6 +15,7 @@ const MAX_LENGTH = 1000;
 export function EditorDemo() {
   const { t } = useMessages();
   const { next } = useIntroNavigation();
+  const onContinue = useOnce(next);
   const [demo] = useState(() => createEditorDemo({ t, toast: (type, text) => Toast.show({ type, text1: text }) }));
   // The example is filled in, so the demo can be sent as it stands.
   const [text, setText] = useState(() => t('demo.editor.placeholder'));
@@ -69,7 +71,12 @@ export function EditorDemo() {
         </Pressable>
       ))}
       {done ? (
-        <CustomButton label={t('demo.editor.continue')} onPress={next} style={pillButton} testID="demo-continue" />
+        <CustomButton
+          label={t('demo.editor.continue')}
+          onPress={onContinue}
+          style={pillButton}
+          testID="demo-continue"
+        />
       ) : (
         <View>
           <CustomButton

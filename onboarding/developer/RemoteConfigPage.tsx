@@ -37,7 +37,8 @@ export function RemoteConfigPage() {
   const [field, setField] = useState('');
 
   const updateStorageMap = useCallback(async () => {
-    setNotes({ ...readNotes(values.map(([key]) => key)) });
+    // A new map each time, so the page draws again; a copy by spread would bring back the prototype.
+    setNotes(readNotes(values.map(([key]) => key)));
   }, [values]);
 
   useEffect(() => {
@@ -104,7 +105,8 @@ export function RemoteConfigPage() {
 const styles = StyleSheet.create({
   cells: { flexDirection: 'row', marginBottom: spacing.xxs },
   cell: { borderWidth: 1, borderColor: color.devFrame, padding: spacing.xs },
-  keyCell: { flex: 1 },
-  valueCell: { flex: 2 },
+  // Without a zero minimum a long unbroken value (JSON) widens its cell past the page.
+  keyCell: { flex: 1, minWidth: 0 },
+  valueCell: { flex: 2, minWidth: 0 },
   note: { flexDirection: 'row', backgroundColor: color.devNote, padding: spacing.xs, marginBottom: spacing.sm },
 });

@@ -12,9 +12,19 @@ export const INITIAL_CLOUD_STATE: CloudRecordsState = { projects: [], chapters: 
 const LOAD_ERROR = '데이터 로딩 중 오류가 발생했습니다';
 
 /**
+ * A list answer that holds errors and not one record is a failure: the data
+ * client answers an unreachable or refusing backend this way instead of
+ * throwing, and an empty list would read as "no records".
+ */
+function throwIfOnlyErrors(result: { data?: unknown[] | null; errors?: { message: string }[] }): void {
+  if (!result.errors?.length || (result.data?.length ?? 0) > 0) return;
+  throw new Error(result.errors.map((e) => e.message).join('\n') || LOAD_ERROR);
+}
+
+/**
  * The first page of this guest's cloud records, as the backend lists them.
- * Errors answered with data are printed and the data shown; a call that throws
- * leaves the error text in place of the lists.
+ * Errors answered with data are printed and the data shown; a call that throws,
+ * or answers errors alone, leaves the error text in place of the lists.
  */
 export async function fetchCloudRecords(
   models: DataClient['models'],
@@ -25,8 +35,10 @@ export async function fetchCloudRecords(
     const projectResults = await models.Project.list({ authMode: 'identityPool' });
     update({ projects: projectResults.data ?? [] });
     if (projectResults.errors) console.log('projectResults.errors: ', projectResults.errors);
+    throwIfOnlyErrors(projectResults);
     const chapterResults = await models.Chapter.list({ authMode: 'identityPool' });
     if (chapterResults.errors) console.log('chapterResults.errors: ', chapterResults.errors);
+    throwIfOnlyErrors(chapterResults);
     update({ chapters: chapterResults.data ?? [] });
   } catch (error) {
     console.log('fetchData error: ', error);

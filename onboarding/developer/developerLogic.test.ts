@@ -6,6 +6,8 @@ import { chapterPosition, fetchCloudRecords, INITIAL_CLOUD_STATE, type CloudReco
 import { confirmDataReset } from './dataReset';
 import { createDeveloperGate } from './devGate';
 import { getDeviceInfo, INITIAL_FACTS, infoRows, type LoadedFacts } from './infoFacts';
+import { AppStorage } from '../../app/storage/AppStorage';
+import { readNotes } from './remoteNotes';
 import { storedEntries } from './storedEntries';
 
 function device(failAt?: keyof DeviceInfoService): DeviceInfoService {
@@ -114,19 +116,49 @@ describe('the data reset', () => {
 describe('the cloud records', () => {
   const project = { id: 'p1', userId: 'u', title: 'T', createdAt: '', updatedAt: '' };
 
-  it('a chapter call that throws after the projects leaves only the error text', async () => {
+  const offline = { data: [], errors: [{ message: 'A network error has occurred.' }] };
+  const chapter = { id: 'c1', projectId: 'p1', userId: 'u', title: 'C', content: '', createdAt: '', updatedAt: '' };
+
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, Partial<CloudRecordsState>]>([
+    [
+      'a chapter call that throws after the projects',
+      async () => ({ data: [project] }),
+      async () => {
+        throw new Error('Network request failed');
+      },
+      { error: 'Network request failed', projects: [project], chapters: [] },
+    ],
+    [
+      'a project call answered with errors alone',
+      async () => offline,
+      async () => ({ data: [chapter] }),
+      { error: 'A network error has occurred.', projects: [], chapters: [] },
+    ],
+    [
+      'a chapter call answered with errors alone',
+      async () => ({ data: [project] }),
+      async () => offline,
+      { error: 'A network error has occurred.', projects: [project], chapters: [] },
+    ],
+    [
+      'errors without a message',
+      async () => ({ data: [], errors: [{ message: '' }] }),
+      async () => ({ data: [] }),
+      { error: '데이터 로딩 중 오류가 발생했습니다', projects: [] },
+    ],
+    [
+      'errors beside records, which are still shown',
+      async () => ({ data: [project], errors: [{ message: 'one field failed' }] }),
+      async () => ({ data: [chapter], errors: [{ message: 'one field failed' }] }),
+      { error: null, projects: [project], chapters: [chapter] },
+    ],
+    ['no records and no errors', async () => ({ data: [] }), async () => ({ data: [] }), { error: null, projects: [] }],
+  ])('%s', async (_name, projects, chapters, expected) => {
     let state: CloudRecordsState = INITIAL_CLOUD_STATE;
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    const models = {
-      Project: { list: async () => ({ data: [project] }) },
-      Chapter: {
-        list: async () => {
-          throw new Error('Network request failed');
-        },
-      },
-    } as never;
+    const models = { Project: { list: projects }, Chapter: { list: chapters } } as never;
     await fetchCloudRecords(models, (change) => (state = { ...state, ...change }));
-    expect(state).toMatchObject({ loading: false, error: 'Network request failed', projects: [project] });
+    expect(state).toMatchObject({ loading: false, ...expected });
     jest.restoreAllMocks();
   });
 
@@ -138,6 +170,18 @@ describe('the cloud records', () => {
     const projects = [{ id: 'p1', chapterIds: ['c1', 'c2'] }];
     expect(chapterPosition(projects, { id, projectId } as never)).toBe(expected);
   });
+});
+
+it('a remote key named like a built-in of objects has only the note stored for it', () => {
+  AppStorage.getRemoteConfig('__proto__').set('QA: kept');
+  AppStorage.getRemoteConfig('constructor').set('');
+  const notes = readNotes(['__proto__', 'constructor', 'toString', 'alpha']);
+  expect([notes['__proto__'], notes['constructor'], notes['toString'], notes['alpha']]).toEqual([
+    'QA: kept',
+    undefined,
+    undefined,
+    undefined,
+  ]);
 });
 
 it('the developer gate opens on the seventh tap within three seconds, then counts again', () => {

@@ -10,7 +10,8 @@ export function remoteValueList(remoteConfig: RemoteConfigService): [key: string
 
 /** The tester's note of each listed key that has a non-empty one. */
 export function readNotes(keys: readonly string[]): Record<string, string> {
-  const notes: Record<string, string> = {};
+  // No prototype: a remote key such as "constructor" or "__proto__" is a plain entry here.
+  const notes: Record<string, string> = Object.create(null);
   for (const key of keys) {
     const note = AppStorage.getRemoteConfig(key).get();
     if (typeof note === 'string' && note !== '') notes[key] = note;
