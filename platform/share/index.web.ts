@@ -10,7 +10,8 @@ function isAbort(error: unknown): boolean {
 
 /**
  * The Web Share API where the browser has it; elsewhere (most desktop
- * browsers) the message is copied to the clipboard and the caller says so.
+ * browsers) the message, and the link it lacks, is copied to the clipboard and
+ * the caller says so.
  */
 export const share = {
   async share({ message, url, title }): Promise<ShareOutcome> {
@@ -32,7 +33,8 @@ export const share = {
         // A refused share (no user gesture, a policy) still leaves the copy below.
       }
     }
-    await clipboard.setString(message);
+    // The copy is all that reaches the user here, so it keeps the link too.
+    await clipboard.setString(url === undefined || message.includes(url) ? message : `${message}\n${url}`);
     return 'copied';
   },
 } satisfies ShareService;

@@ -49,6 +49,14 @@ describe('web share', () => {
     expect(nav.clipboard?.writeText.mock.calls).toEqual(copied ? [[copied]] : []);
   });
 
+  it.each([
+    ['a message without the link', 'Write a book with me', 'Write a book with me\n' + LINK],
+    ['a message holding the link', `Write a book with me: ${LINK}`, `Write a book with me: ${LINK}`],
+  ])('copies %s with the link once', async (_name, message, copied) => {
+    await expect(share.share({ message, url: LINK })).resolves.toBe('copied');
+    expect(nav.clipboard?.writeText.mock.calls).toEqual([[copied]]);
+  });
+
   it('rejects when neither a sheet nor a copy can be made', async () => {
     delete nav.clipboard;
     await expect(share.share({ message: LINK, url: LINK })).rejects.toThrow(/clipboard/);
