@@ -167,8 +167,33 @@ function ensureSession(): Promise<void> {
 type Operations = Record<PropertyKey, unknown>;
 const gatedGroups = new WeakMap<object, object>();
 
+/**
+ * How long one call may take, guest session included. The backend ends every
+ * request within 30 s, model calls too, so only a connection that hangs
+ * reaches this; without it the caller's spinner would never end.
+ */
+const DEFAULT_CALL_TIME_LIMIT_MS = 60_000;
+let callTimeLimitMs = DEFAULT_CALL_TIME_LIMIT_MS;
+
+/** The call's own outcome, or a result carrying one error once the time limit has passed. */
+function withinTimeLimit(call: Promise<unknown>): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<CallResult<null>>((resolve) => {
+    timer = setTimeout(
+      () =>
+        resolve({
+          data: null,
+          errors: [{ message: `The backend did not answer within ${callTimeLimitMs / 1000} s` }],
+        }),
+      callTimeLimitMs,
+    );
+  });
+  return Promise.race([call, limit]).finally(() => clearTimeout(timer));
+}
+
 function gateOperation(owner: object, operation: (...args: unknown[]) => unknown) {
-  return (...args: unknown[]) => ensureSession().then(() => operation.apply(owner, args));
+  return (...args: unknown[]) =>
+    withinTimeLimit(ensureSession().then(() => operation.apply(owner, args) as Promise<unknown>));
 }
 
 /** A view of an operation group (or of one model's operations) whose calls wait for the guest session. */
@@ -209,6 +234,8 @@ export interface ConfigureOptions {
   config?: BackendConfig;
   /** The identity-pool endpoint to use in place of Amazon Cognito's (from the deployment settings by default). */
   identityEndpoint?: string;
+  /** How long one call may take before it gives up with an error (60 s by default). */
+  callTimeLimitMs?: number;
 }
 
 function applyConfiguration(options: ConfigureOptions): void {
@@ -221,6 +248,7 @@ function applyConfiguration(options: ConfigureOptions): void {
     (resources.Auth.Cognito as { identityPoolEndpoint?: string }).identityPoolEndpoint = identityEndpoint;
   }
   Amplify.configure(resources);
+  callTimeLimitMs = options.callTimeLimitMs ?? DEFAULT_CALL_TIME_LIMIT_MS;
   sessionEstablished = false;
   configuredData = { url: config.data.url, region: config.data.aws_region };
 }

@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import {
   closedPort,
   startLocalBackend,
@@ -326,6 +327,27 @@ describe('failures', () => {
     const result = await client.models.Project.update({ id: 'missing-record', title: 'x' }, asGuest);
     expect(result.data).toBeNull();
     expect(result.errors).toEqual([expect.objectContaining({ message: expect.stringMatching(message) })]);
+  });
+
+  it('gives up with an error on a backend that takes the request and never answers', async () => {
+    const held: Socket[] = [];
+    const silent = createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', () => resolve()));
+    const { port } = silent.address() as AddressInfo;
+    const chosen = { ...settings(), graphqlUrl: `http://127.0.0.1:${port}/graphql` };
+    try {
+      await configureBackend({
+        config: buildBackendConfig(chosen),
+        identityEndpoint: chosen.identityEndpoint,
+        callTimeLimitMs: 500,
+      });
+      const result = await client.queries.generate({ prompt: 'A title, please' });
+      expect(result).toEqual({ data: null, errors: [{ message: 'The backend did not answer within 0.5 s' }] });
+      expect(held.length).toBeGreaterThan(0);
+    } finally {
+      held.forEach((socket) => socket.destroy());
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
   });
 
   it('rejects the call when the identity endpoint is down, and prints the failed first session', async () => {
