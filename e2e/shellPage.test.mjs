@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { join } from 'node:path';
+import { ARTIFACTS, useBackendAndBrowser } from './harness.mjs';
+
+// What the page itself does around the screens: a screen bundle that does not arrive.
+
+const env = useBackendAndBrowser({ before, after });
+const PHONE = { width: 360, height: 780 };
+
+async function openTabs(locale, stored = {}) {
+  const context = await env.browser.newContext({ locale, viewport: PHONE });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
+    localStorage.setItem('mmkv.default\\guide-home', 'true');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`mmkv.default\\${key}`, value);
+    sessionStorage.setItem('seeded', '1');
+  }, stored);
+  const page = await context.newPage();
+  await page.goto(env.backend.url);
+  await page.getByTestId('tab-Home').waitFor();
+  return { context, page };
+}
+
+test('a screen bundle that fails to arrive shows a retry in its place, the tabs stay, and the retry opens the screen', async () => {
+  const { context, page } = await openTabs('ko-KR');
+  let refuse = true;
+  await context.route(/laterScreenModules-/, (route) => (refuse ? route.abort() : route.continue()));
+  await page.getByTestId('tab-Project').click();
+  await page.getByText('화면을 불러오지 못했습니다. 연결을 확인하고 다시 시도해 주세요.').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'screen-load-failed-ko.png') });
+
+  await page.getByTestId('tab-AITools').click();
+  await page.getByTestId('ai-tools-screen').waitFor();
+  await page.getByTestId('tab-Project').click();
+  refuse = false;
+  await page.getByTestId('screen-load-retry').click();
+  await page.getByText('내 책').waitFor();
+  assert.equal(await page.getByTestId('screen-load-failed').count(), 0);
+  await context.close();
+});
