@@ -3,7 +3,8 @@ import { after, before, test } from 'node:test';
 import { join } from 'node:path';
 import { ARTIFACTS, useBackendAndBrowser } from './harness.mjs';
 
-// What the page itself does around the screens: a screen bundle that does not arrive.
+// What the page itself says and does around the screens: the language it
+// declares, and a screen bundle that does not arrive.
 
 const env = useBackendAndBrowser({ before, after });
 const PHONE = { width: 360, height: 780 };
@@ -21,6 +22,18 @@ async function openTabs(locale, stored = {}) {
   await page.goto(env.backend.url);
   await page.getByTestId('tab-Home').waitFor();
   return { context, page };
+}
+
+for (const [browserLocale, stored, expected] of [
+  ['ko-KR', {}, 'ko'],
+  ['en-US', {}, 'en'],
+  ['ko-KR', { language: JSON.stringify('en') }, 'en'],
+]) {
+  test(`${browserLocale} browser, stored language ${stored.language ?? 'none'}: the page is labelled "${expected}"`, async () => {
+    const { context, page } = await openTabs(browserLocale, stored);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), expected);
+    await context.close();
+  });
 }
 
 test('a screen bundle that fails to arrive shows a retry in its place, the tabs stay, and the retry opens the screen', async () => {
