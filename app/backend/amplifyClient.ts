@@ -1,6 +1,7 @@
 import './polyfills';
 import { Amplify } from 'aws-amplify';
 import { fetchAuthSession } from 'aws-amplify/auth';
+import { cognitoCredentialsProvider } from 'aws-amplify/auth/cognito';
 import { generateClient } from 'aws-amplify/data';
 import { parseAmplifyConfig } from 'aws-amplify/utils';
 import { backendConfig, buildBackendConfig, type BackendConfig } from './backendConfig';
@@ -151,9 +152,25 @@ export interface DataClient {
 let sessionEstablished = false;
 let sessionInFlight: Promise<void> | undefined;
 
+/**
+ * The guest session. An identity id this device stored that the pool no longer
+ * knows (its records were wiped) would fail every call for good, as the library
+ * keeps asking for it: it is dropped, and a new identity is made once.
+ */
+async function fetchGuestSession(): Promise<void> {
+  try {
+    await fetchAuthSession();
+  } catch (error) {
+    if ((error as { name?: unknown } | null)?.name !== 'ResourceNotFoundException') throw error;
+    console.warn('The stored guest identity is unknown to the identity pool; a new one is made.');
+    await cognitoCredentialsProvider.clearCredentialsAndIdentityId();
+    await fetchAuthSession();
+  }
+}
+
 function ensureSession(): Promise<void> {
   if (sessionEstablished) return Promise.resolve();
-  sessionInFlight ??= fetchAuthSession()
+  sessionInFlight ??= fetchGuestSession()
     .then(() => {
       sessionEstablished = true;
     })

@@ -245,6 +245,28 @@ describe('guest credentials', () => {
     expect(identityCalls('GetId')).toHaveLength(identities);
   });
 
+  it('makes a new guest identity when the backend no longer knows the stored one', async () => {
+    const warn = console.warn as jest.Mock;
+    warn.mockClear();
+    const { identityId } = await fetchAuthSession();
+    // A backend whose records were wiped: the same pool, none of its identities.
+    const wiped = await startLocalBackend();
+    try {
+      await cognitoCredentialsProvider.clearCredentials();
+      await configureBackendFor(wiped.url);
+      const result = await client.queries.generate({ prompt: 'Hello' });
+      expect(result.errors).toBeUndefined();
+      const renewed = (await fetchAuthSession()).identityId;
+      expect(renewed).toBeDefined();
+      expect(renewed).not.toBe(identityId);
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/stored guest identity/));
+    } finally {
+      await cognitoCredentialsProvider.clearCredentialsAndIdentityId();
+      await configureBackendFor(wire.url);
+      await wiped.close();
+    }
+  });
+
   it('makes one guest identity for calls started together right after configuring', async () => {
     await cognitoCredentialsProvider.clearCredentialsAndIdentityId();
     const identities = identityCalls('GetId').length;
