@@ -145,6 +145,27 @@ export interface DataClient {
   };
 }
 
+/**
+ * How long one call may take, guest session included. The backend ends every
+ * request within 30 s, model calls too, so only a connection that hangs
+ * reaches this; without it the caller's spinner would never end.
+ */
+const DEFAULT_CALL_TIME_LIMIT_MS = 60_000;
+let callTimeLimitMs = DEFAULT_CALL_TIME_LIMIT_MS;
+
+function timeLimitText(): string {
+  return `The backend did not answer within ${callTimeLimitMs / 1000} s`;
+}
+
+/** `call`'s own outcome, or `late()` once the time limit has passed. */
+function withinTimeLimit<T>(call: Promise<T>, late: () => T | Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(late()), callTimeLimitMs);
+  });
+  return Promise.race([call, limit]).finally(() => clearTimeout(timer));
+}
+
 // The guest session is fetched by one call at a time until one has succeeded:
 // the library keeps no lock of its own, so calls that start together without a
 // stored identity would each create a new guest identity, and records made
@@ -170,7 +191,8 @@ async function fetchGuestSession(): Promise<void> {
 
 function ensureSession(): Promise<void> {
   if (sessionEstablished) return Promise.resolve();
-  sessionInFlight ??= fetchGuestSession()
+  // A fetch that hangs is given up, so that the next call asks again instead of waiting on it for the whole run.
+  sessionInFlight ??= withinTimeLimit(fetchGuestSession(), () => Promise.reject(new Error(timeLimitText())))
     .then(() => {
       sessionEstablished = true;
     })
@@ -184,33 +206,12 @@ function ensureSession(): Promise<void> {
 type Operations = Record<PropertyKey, unknown>;
 const gatedGroups = new WeakMap<object, object>();
 
-/**
- * How long one call may take, guest session included. The backend ends every
- * request within 30 s, model calls too, so only a connection that hangs
- * reaches this; without it the caller's spinner would never end.
- */
-const DEFAULT_CALL_TIME_LIMIT_MS = 60_000;
-let callTimeLimitMs = DEFAULT_CALL_TIME_LIMIT_MS;
-
-/** The call's own outcome, or a result carrying one error once the time limit has passed. */
-function withinTimeLimit(call: Promise<unknown>): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<CallResult<null>>((resolve) => {
-    timer = setTimeout(
-      () =>
-        resolve({
-          data: null,
-          errors: [{ message: `The backend did not answer within ${callTimeLimitMs / 1000} s` }],
-        }),
-      callTimeLimitMs,
-    );
-  });
-  return Promise.race([call, limit]).finally(() => clearTimeout(timer));
-}
-
 function gateOperation(owner: object, operation: (...args: unknown[]) => unknown) {
   return (...args: unknown[]) =>
-    withinTimeLimit(ensureSession().then(() => operation.apply(owner, args) as Promise<unknown>));
+    withinTimeLimit(
+      ensureSession().then(() => operation.apply(owner, args) as Promise<unknown>),
+      (): CallResult<null> => ({ data: null, errors: [{ message: timeLimitText() }] }),
+    );
 }
 
 /** A view of an operation group (or of one model's operations) whose calls wait for the guest session. */

@@ -1,3 +1,4 @@
+import { createServer as createHttpServer, request as httpRequest, type ServerResponse } from 'node:http';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import {
   closedPort,
@@ -369,6 +370,47 @@ describe('failures', () => {
     } finally {
       held.forEach((socket) => socket.destroy());
       await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
+  });
+
+  it('asks for the guest session again after one that hung, once the identity endpoint answers', async () => {
+    await cognitoCredentialsProvider.clearCredentials();
+    let hold = true;
+    const held: ServerResponse[] = [];
+    const target = new URL(wire.url);
+    // In front of the identity endpoint: holds requests without an answer, then forwards them.
+    const gate = createHttpServer((req, res) => {
+      if (hold) return void held.push(res);
+      req.pipe(
+        httpRequest(
+          { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
+          (answer) => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+          },
+        ),
+      );
+    });
+    await new Promise<void>((resolve) => gate.listen(0, '127.0.0.1', () => resolve()));
+    const { port } = gate.address() as AddressInfo;
+    const chosen = settings();
+    try {
+      void configureBackend({
+        config: buildBackendConfig(chosen),
+        identityEndpoint: `http://127.0.0.1:${port}/cognito-identity`,
+        callTimeLimitMs: 500,
+      });
+      const first = await client.queries.generate({ prompt: 'Hello' });
+      expect(first.errors).toEqual([{ message: 'The backend did not answer within 0.5 s' }]);
+      expect(held.length).toBeGreaterThan(0);
+
+      hold = false;
+      const second = await client.queries.generate({ prompt: 'Hello' });
+      expect(second.errors).toBeUndefined();
+    } finally {
+      held.forEach((res) => res.destroy());
+      gate.closeAllConnections();
+      await new Promise<void>((resolve) => gate.close(() => resolve()));
     }
   });
 
