@@ -53,3 +53,22 @@ test('a screen bundle that fails to arrive shows a retry in its place, the tabs 
   assert.equal(await page.getByTestId('screen-load-failed').count(), 0);
   await context.close();
 });
+
+test('when the backend library fails to arrive at load, the first model call fetches it and succeeds', async () => {
+  const context = await env.browser.newContext({ locale: 'en-US', viewport: PHONE });
+  await context.addInitScript(() => {
+    localStorage.setItem('mmkv.default\\didShowOnboarding', 'true');
+    localStorage.setItem('mmkv.default\\guide-home', 'true');
+  });
+  let refusals = 1;
+  await context.route(/amplifyClient-/, (route) => (refusals-- > 0 ? route.abort() : route.continue()));
+  const page = await context.newPage();
+  await page.goto(env.backend.url);
+  await page.getByTestId('tab-AITools').click();
+  await page.getByTestId('tool-card-tools-1').click();
+  await page.getByTestId('titles-input').fill('A lighthouse keeper finds old letters');
+  await page.getByTestId('titles-run').click();
+  await page.getByTestId('titles-title-0').waitFor({ timeout: 15_000 });
+  assert.ok(refusals < 0, 'the library was fetched again');
+  await context.close();
+});
