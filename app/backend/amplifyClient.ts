@@ -1,6 +1,7 @@
 import './polyfills';
 import { Amplify } from 'aws-amplify';
 import { fetchAuthSession } from 'aws-amplify/auth';
+import { cognitoCredentialsProvider } from 'aws-amplify/auth/cognito';
 import { generateClient } from 'aws-amplify/data';
 import { parseAmplifyConfig } from 'aws-amplify/utils';
 import { backendConfig, buildBackendConfig, type BackendConfig } from './backendConfig';
@@ -144,6 +145,27 @@ export interface DataClient {
   };
 }
 
+/**
+ * How long one call may take, guest session included. The backend ends every
+ * request within 30 s, model calls too, so only a connection that hangs
+ * reaches this; without it the caller's spinner would never end.
+ */
+const DEFAULT_CALL_TIME_LIMIT_MS = 60_000;
+let callTimeLimitMs = DEFAULT_CALL_TIME_LIMIT_MS;
+
+function timeLimitText(): string {
+  return `The backend did not answer within ${callTimeLimitMs / 1000} s`;
+}
+
+/** `call`'s own outcome, or `late()` once the time limit has passed. */
+function withinTimeLimit<T>(call: Promise<T>, late: () => T | Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(late()), callTimeLimitMs);
+  });
+  return Promise.race([call, limit]).finally(() => clearTimeout(timer));
+}
+
 // The guest session is fetched by one call at a time until one has succeeded:
 // the library keeps no lock of its own, so calls that start together without a
 // stored identity would each create a new guest identity, and records made
@@ -151,9 +173,26 @@ export interface DataClient {
 let sessionEstablished = false;
 let sessionInFlight: Promise<void> | undefined;
 
+/**
+ * The guest session. An identity id this device stored that the pool no longer
+ * knows (its records were wiped) would fail every call for good, as the library
+ * keeps asking for it: it is dropped, and a new identity is made once.
+ */
+async function fetchGuestSession(): Promise<void> {
+  try {
+    await fetchAuthSession();
+  } catch (error) {
+    if ((error as { name?: unknown } | null)?.name !== 'ResourceNotFoundException') throw error;
+    console.warn('The stored guest identity is unknown to the identity pool; a new one is made.');
+    await cognitoCredentialsProvider.clearCredentialsAndIdentityId();
+    await fetchAuthSession();
+  }
+}
+
 function ensureSession(): Promise<void> {
   if (sessionEstablished) return Promise.resolve();
-  sessionInFlight ??= fetchAuthSession()
+  // A fetch that hangs is given up, so that the next call asks again instead of waiting on it for the whole run.
+  sessionInFlight ??= withinTimeLimit(fetchGuestSession(), () => Promise.reject(new Error(timeLimitText())))
     .then(() => {
       sessionEstablished = true;
     })
@@ -168,7 +207,11 @@ type Operations = Record<PropertyKey, unknown>;
 const gatedGroups = new WeakMap<object, object>();
 
 function gateOperation(owner: object, operation: (...args: unknown[]) => unknown) {
-  return (...args: unknown[]) => ensureSession().then(() => operation.apply(owner, args));
+  return (...args: unknown[]) =>
+    withinTimeLimit(
+      ensureSession().then(() => operation.apply(owner, args) as Promise<unknown>),
+      (): CallResult<null> => ({ data: null, errors: [{ message: timeLimitText() }] }),
+    );
 }
 
 /** A view of an operation group (or of one model's operations) whose calls wait for the guest session. */
@@ -209,6 +252,8 @@ export interface ConfigureOptions {
   config?: BackendConfig;
   /** The identity-pool endpoint to use in place of Amazon Cognito's (from the deployment settings by default). */
   identityEndpoint?: string;
+  /** How long one call may take before it gives up with an error (60 s by default). */
+  callTimeLimitMs?: number;
 }
 
 function applyConfiguration(options: ConfigureOptions): void {
@@ -221,6 +266,7 @@ function applyConfiguration(options: ConfigureOptions): void {
     (resources.Auth.Cognito as { identityPoolEndpoint?: string }).identityPoolEndpoint = identityEndpoint;
   }
   Amplify.configure(resources);
+  callTimeLimitMs = options.callTimeLimitMs ?? DEFAULT_CALL_TIME_LIMIT_MS;
   sessionEstablished = false;
   configuredData = { url: config.data.url, region: config.data.aws_region };
 }

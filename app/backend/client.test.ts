@@ -1,3 +1,5 @@
+import { createServer as createHttpServer, request as httpRequest, type ServerResponse } from 'node:http';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import {
   closedPort,
   startLocalBackend,
@@ -244,6 +246,28 @@ describe('guest credentials', () => {
     expect(identityCalls('GetId')).toHaveLength(identities);
   });
 
+  it('makes a new guest identity when the backend no longer knows the stored one', async () => {
+    const warn = console.warn as jest.Mock;
+    warn.mockClear();
+    const { identityId } = await fetchAuthSession();
+    // A backend whose records were wiped: the same pool, none of its identities.
+    const wiped = await startLocalBackend();
+    try {
+      await cognitoCredentialsProvider.clearCredentials();
+      await configureBackendFor(wiped.url);
+      const result = await client.queries.generate({ prompt: 'Hello' });
+      expect(result.errors).toBeUndefined();
+      const renewed = (await fetchAuthSession()).identityId;
+      expect(renewed).toBeDefined();
+      expect(renewed).not.toBe(identityId);
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/stored guest identity/));
+    } finally {
+      await cognitoCredentialsProvider.clearCredentialsAndIdentityId();
+      await configureBackendFor(wire.url);
+      await wiped.close();
+    }
+  });
+
   it('makes one guest identity for calls started together right after configuring', async () => {
     await cognitoCredentialsProvider.clearCredentialsAndIdentityId();
     const identities = identityCalls('GetId').length;
@@ -326,6 +350,68 @@ describe('failures', () => {
     const result = await client.models.Project.update({ id: 'missing-record', title: 'x' }, asGuest);
     expect(result.data).toBeNull();
     expect(result.errors).toEqual([expect.objectContaining({ message: expect.stringMatching(message) })]);
+  });
+
+  it('gives up with an error on a backend that takes the request and never answers', async () => {
+    const held: Socket[] = [];
+    const silent = createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', () => resolve()));
+    const { port } = silent.address() as AddressInfo;
+    const chosen = { ...settings(), graphqlUrl: `http://127.0.0.1:${port}/graphql` };
+    try {
+      await configureBackend({
+        config: buildBackendConfig(chosen),
+        identityEndpoint: chosen.identityEndpoint,
+        callTimeLimitMs: 500,
+      });
+      const result = await client.queries.generate({ prompt: 'A title, please' });
+      expect(result).toEqual({ data: null, errors: [{ message: 'The backend did not answer within 0.5 s' }] });
+      expect(held.length).toBeGreaterThan(0);
+    } finally {
+      held.forEach((socket) => socket.destroy());
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
+  });
+
+  it('asks for the guest session again after one that hung, once the identity endpoint answers', async () => {
+    await cognitoCredentialsProvider.clearCredentials();
+    let hold = true;
+    const held: ServerResponse[] = [];
+    const target = new URL(wire.url);
+    // In front of the identity endpoint: holds requests without an answer, then forwards them.
+    const gate = createHttpServer((req, res) => {
+      if (hold) return void held.push(res);
+      req.pipe(
+        httpRequest(
+          { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
+          (answer) => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+          },
+        ),
+      );
+    });
+    await new Promise<void>((resolve) => gate.listen(0, '127.0.0.1', () => resolve()));
+    const { port } = gate.address() as AddressInfo;
+    const chosen = settings();
+    try {
+      void configureBackend({
+        config: buildBackendConfig(chosen),
+        identityEndpoint: `http://127.0.0.1:${port}/cognito-identity`,
+        callTimeLimitMs: 500,
+      });
+      const first = await client.queries.generate({ prompt: 'Hello' });
+      expect(first.errors).toEqual([{ message: 'The backend did not answer within 0.5 s' }]);
+      expect(held.length).toBeGreaterThan(0);
+
+      hold = false;
+      const second = await client.queries.generate({ prompt: 'Hello' });
+      expect(second.errors).toBeUndefined();
+    } finally {
+      held.forEach((res) => res.destroy());
+      gate.closeAllConnections();
+      await new Promise<void>((resolve) => gate.close(() => resolve()));
+    }
   });
 
   it('rejects the call when the identity endpoint is down, and prints the failed first session', async () => {

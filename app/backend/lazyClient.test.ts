@@ -19,6 +19,7 @@ function heldLibrary() {
   const load = jest.fn(() => new Promise<typeof library>((resolve, reject) => arrivals.push({ resolve, reject })));
   return {
     load,
+    arrivals,
     arrive: () => arrivals.at(-1)!.resolve(library),
     fail: () => arrivals.at(-1)!.reject(new Error('offline')),
   };
@@ -68,4 +69,29 @@ it('is no promise itself, and a path that is no operation rejects when called', 
   expect((lazy.client.models as unknown as { then?: unknown }).then).toBeUndefined();
   const missing = (lazy.client.models as unknown as { Book: { create(): Promise<unknown> } }).Book.create();
   await expect(missing).rejects.toThrow('client.models.Book.create is not a function');
+});
+
+it('configures the library a later call fetched, when the fetch at load failed', async () => {
+  const held = heldLibrary();
+  const lazy = createLazyClient(held.load);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const steps: string[] = [];
+  // The library as far as this test needs it: what was asked of it, in order.
+  const recording = {
+    ...library,
+    configureBackend: async () => void steps.push('configure'),
+    client: { queries: { generate: async () => (steps.push('generate'), { data: 'A title' }) } },
+  } as unknown as typeof library;
+
+  const atLoad = lazy.configureBackend();
+  held.fail();
+  await atLoad;
+
+  const call = lazy.client.queries.generate({ prompt: 'A title, please' });
+  held.arrivals.at(-1)!.resolve(recording);
+  expect((await call).data).toBe('A title');
+  expect(steps).toEqual(['configure', 'generate']);
+
+  await lazy.client.queries.generate({ prompt: 'Another' });
+  expect(steps).toEqual(['configure', 'generate', 'generate']);
 });

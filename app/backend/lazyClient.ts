@@ -10,6 +10,16 @@ type LibraryModule = typeof Library;
 export function createLazyClient(load: () => Promise<LibraryModule>): LibraryModule {
   let loaded: LibraryModule | undefined;
   let loading: Promise<LibraryModule> | undefined;
+  // The configuration asked for at load, until the library has been given it: when
+  // that first fetch failed, the library a later call fetches must still be configured.
+  let unapplied: { options: Parameters<LibraryModule['configureBackend']>[0] } | undefined;
+
+  function configured(module: LibraryModule): Promise<void> {
+    if (!unapplied) return Promise.resolve();
+    const { options } = unapplied;
+    unapplied = undefined;
+    return module.configureBackend(options);
+  }
 
   function library(): Promise<LibraryModule> {
     loading ??= load().then(
@@ -31,7 +41,8 @@ export function createLazyClient(load: () => Promise<LibraryModule>): LibraryMod
         return deferred([...path, key]);
       },
       apply(_target, _this, args: unknown[]) {
-        return library().then((module) => {
+        return library().then(async (module) => {
+          await configured(module);
           let owner: unknown = module.client;
           for (const key of path.slice(0, -1)) owner = (owner as Record<PropertyKey, unknown>)?.[key];
           const operation = (owner as Record<PropertyKey, unknown> | undefined)?.[path[path.length - 1]!];
@@ -47,15 +58,25 @@ export function createLazyClient(load: () => Promise<LibraryModule>): LibraryMod
   return {
     client: deferred([]) as Library.DataClient,
     // Never rejects, as the library's own: a library that cannot be fetched is printed.
-    configureBackend: (options) =>
-      library().then(
-        (module) => module.configureBackend(options),
+    configureBackend: (options) => {
+      unapplied = { options };
+      return library().then(
+        (module) => configured(module),
         (error: unknown) => {
           console.error('Backend session error:', error instanceof Error ? error.message : error);
         },
-      ),
-    configureBackendFor: (origin) => library().then((module) => module.configureBackendFor(origin)),
+      );
+    },
+    configureBackendFor: (origin) =>
+      library().then((module) => {
+        unapplied = undefined;
+        return module.configureBackendFor(origin);
+      }),
     configuredEndpoint: () => loaded?.configuredEndpoint(),
-    guestCredentials: () => library().then((module) => module.guestCredentials()),
+    guestCredentials: () =>
+      library().then(async (module) => {
+        await configured(module);
+        return module.guestCredentials();
+      }),
   };
 }

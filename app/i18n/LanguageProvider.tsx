@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { documentLanguage } from '../../platform/document-language';
 import { AppStorage } from '../storage/AppStorage';
 import { deviceLocales } from './deviceLocales';
 import { createMessageLookup, type Locale, type MessageLookup } from './lookup';
@@ -36,6 +37,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     const locale = chooseLocale();
     // The date facility follows the app's language on every start, not only the first.
     dayjs.locale(locale);
+    documentLanguage.setDocumentLanguage(locale);
     setLookup(createMessageLookup(locale));
   }, []);
 

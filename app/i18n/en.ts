@@ -326,6 +326,8 @@ export const EN_MESSAGES = {
   'common.not_written': 'Incomplete',
   'common.open_in_web': 'open in web',
   'common.save': 'save',
+  'common.load_failed': 'The screen could not be loaded. Check the connection and try again.',
+  'common.retry': 'Try again',
 
   // chapter. (12)
   'chapter.ai_suggestion': 'AI Suggestion',

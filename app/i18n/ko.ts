@@ -335,6 +335,8 @@ export const KO_MESSAGES = {
   'common.not_written': '미작성',
   'common.open_in_web': '웹에서 열기',
   'common.save': '저장',
+  'common.load_failed': '화면을 불러오지 못했습니다. 연결을 확인하고 다시 시도해 주세요.',
+  'common.retry': '다시 시도',
 
   // chapter. (12)
   'chapter.ai_suggestion': 'AI 제안',

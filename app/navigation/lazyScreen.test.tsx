@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { lazyScreens } from './lazyScreen';
+import { LanguageProvider } from '../i18n/LanguageProvider';
+import { AppStorage } from '../storage/AppStorage';
 
 function Notes({ label }: { label: string }) {
   return <Text testID="notes">{label}</Text>;
@@ -29,4 +31,30 @@ it('shows a spinner until the bundle arrives, fetches it once for all its screen
   expect(screen.getByTestId('notes').props.children).toBe('seen');
   expect(screen.getByTestId('drafts')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('shows a failed fetch in place of the screen, leaves the rest of the app up, and fetches again on retry', async () => {
+  AppStorage.LANGUAGE.set('en');
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const load = jest
+    .fn<Promise<{ Notes: typeof Notes }>, []>()
+    .mockRejectedValueOnce(new Error('Loading chunk failed'))
+    .mockResolvedValue({ Notes });
+  const screens = lazyScreens(load, ['Notes']);
+
+  render(
+    <LanguageProvider>
+      <Text testID="tab-bar">tabs</Text>
+      <screens.Notes label="seen" />
+    </LanguageProvider>,
+  );
+  expect(await screen.findByText('The screen could not be loaded. Check the connection and try again.')).toBeTruthy();
+  expect(screen.getByTestId('tab-bar')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByText('Try again')));
+
+  expect((await screen.findByTestId('notes')).props.children).toBe('seen');
+  expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(2);
+  error.mockRestore();
 });

@@ -1,6 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { color } from '../theme/tokens';
+import { AppText, PrimaryButton } from '../components';
+import { useMessages } from '../i18n/LanguageProvider';
+import { color, spacing } from '../theme/tokens';
 
 /** While a screen's bundle is on its way (a few hundred ms on a phone network): the page colour and a spinner, not a blank. */
 function ScreenLoading() {
@@ -11,25 +13,79 @@ function ScreenLoading() {
   );
 }
 
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useMessages();
+  return (
+    <View style={[styles.loading, styles.failed]} testID="screen-load-failed">
+      <AppText align="center">{t('common.load_failed')}</AppText>
+      <PrimaryButton label={t('common.retry')} onPress={onRetry} testID="screen-load-retry" />
+    </View>
+  );
+}
+
+/**
+ * Catches a bundle that could not be fetched: without it the error would
+ * unmount the whole app and leave a blank page, tab bar and all.
+ */
+class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.error('Screen bundle could not be loaded:', error);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <ScreenLoadFailed
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
+      />
+    );
+  }
+}
+
 /**
  * Screens whose code the browser fetches when the first of them is opened: the
  * bundler puts the `import()` target, with what only it uses, in a bundle of
  * its own. For the web build only; a device has every screen in its bundle.
+ * A fetch that failed is made again at the next try.
  */
 export function lazyScreens<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   names: readonly (keyof M & string)[],
 ): M {
   let loading: Promise<M> | undefined;
-  const once = () => (loading ??= load());
+  const once = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
   const screens: Record<string, ComponentType<any>> = {};
   for (const name of names) {
-    const Screen = lazy(async () => ({ default: (await once())[name] as ComponentType<any> }));
-    const LazyScreen = (props: object) => (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    // A lazy component keeps its first outcome for good, so a failed one is replaced.
+    const makeScreen = () => lazy(async () => ({ default: (await once())[name] as ComponentType<any> }));
+    let Screen = makeScreen();
+    const LazyScreen = (props: object) => {
+      const [, setAttempt] = useState(0);
+      const retry = () => {
+        Screen = makeScreen();
+        setAttempt((n) => n + 1);
+      };
+      return (
+        <LoadBoundary onRetry={retry}>
+          <Suspense fallback={<ScreenLoading />}>
+            <Screen {...props} />
+          </Suspense>
+        </LoadBoundary>
+      );
+    };
     LazyScreen.displayName = `Lazy(${name})`;
     screens[name] = LazyScreen;
   }
@@ -38,4 +94,5 @@ export function lazyScreens<M extends Record<string, unknown>>(
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.page },
+  failed: { gap: spacing.lg, paddingHorizontal: spacing.xl },
 });

@@ -24,9 +24,14 @@ class UserIdStorage extends Storage<string> {
       console.error(`Storage.get(${this.key}):`, error);
       return this.initialValue;
     }
-    if (text !== undefined) return super.get();
-    this.set(this.initialValue);
-    return this.initialValue;
+    if (text === undefined) {
+      this.set(this.initialValue);
+      return this.initialValue;
+    }
+    // Anything but a non-empty text is no id (the cloud records require one):
+    // the run's own id stands in, and the entry is left as it is.
+    const stored: unknown = super.get();
+    return typeof stored === 'string' && stored !== '' ? stored : this.initialValue;
   }
 }
 

@@ -87,6 +87,19 @@ describe('AppStorage', () => {
     expect(AppStorage.USER_ID.get()).toBe('installation-id');
   });
 
+  it.each([
+    ['JSON null', 'null'],
+    ['a number', '42'],
+    ['a record', '{"id":"x"}'],
+    ['the empty text', '""'],
+    ['text that is not JSON', 'not-json'],
+  ])('gives the id drawn for the run, leaving the entry as it is, when the stored user id is %s', (_name, stored) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    device.set('userId', stored);
+    expect(AppStorage.USER_ID.get()).toBe(AppStorage.USER_ID.initialValue);
+    expect(device.getString('userId')).toBe(stored);
+  });
+
   it('shares one chapter entry whatever project id the accessor was made with', () => {
     AppStorage.getChapter('c1', 'p1').set({
       id: 'c1',
