@@ -206,23 +206,43 @@ function ensureSession(): Promise<void> {
 type Operations = Record<PropertyKey, unknown>;
 const gatedGroups = new WeakMap<object, object>();
 
-function gateOperation(owner: object, operation: (...args: unknown[]) => unknown) {
+type Answer = (name: PropertyKey, result: unknown) => unknown;
+const asAnswered: Answer = (_name, result) => result;
+
+/**
+ * The queries answer text. The library passes on whatever the backend sent, so
+ * a number or an object would reach the callers' string handling as a
+ * TypeError; it becomes an error of the result instead.
+ */
+const textAnswer: Answer = (name, result) => {
+  const { data, errors } = (result ?? {}) as CallResult<unknown>;
+  if (data === null || data === undefined || typeof data === 'string') return result;
+  return {
+    data: null,
+    errors: [...(errors ?? []), { message: `The backend answered ${String(name)} with something other than text` }],
+  };
+};
+
+function gateOperation(owner: object, name: PropertyKey, operation: (...args: unknown[]) => unknown, answer: Answer) {
   return (...args: unknown[]) =>
     withinTimeLimit(
-      ensureSession().then(() => operation.apply(owner, args) as Promise<unknown>),
+      ensureSession()
+        .then(() => operation.apply(owner, args) as Promise<unknown>)
+        .then((result) => answer(name, result)),
       (): CallResult<null> => ({ data: null, errors: [{ message: timeLimitText() }] }),
     );
 }
 
 /** A view of an operation group (or of one model's operations) whose calls wait for the guest session. */
-function gated(group: object): object {
+function gated(group: object, answer: Answer = asAnswered): object {
   let view = gatedGroups.get(group);
   if (!view) {
     view = new Proxy(group, {
       get(target, key) {
         const value = Reflect.get(target, key) as unknown;
-        if (typeof value === 'function') return gateOperation(target, value as (...args: unknown[]) => unknown);
-        if (value !== null && typeof value === 'object') return gated(value);
+        if (typeof value === 'function')
+          return gateOperation(target, key, value as (...args: unknown[]) => unknown, answer);
+        if (value !== null && typeof value === 'object') return gated(value, answer);
         return value;
       },
     });
@@ -243,7 +263,8 @@ const libraryClient = generateClient() as unknown as Operations;
 export const client = new Proxy(libraryClient, {
   get(target, key) {
     const value = Reflect.get(target, key) as unknown;
-    return GATED_GROUPS.has(key) && value !== null && typeof value === 'object' ? gated(value) : value;
+    if (!GATED_GROUPS.has(key) || value === null || typeof value !== 'object') return value;
+    return gated(value, key === 'queries' ? textAnswer : asAnswered);
   },
 }) as unknown as DataClient;
 

@@ -352,6 +352,26 @@ describe('failures', () => {
     expect(result.errors).toEqual([expect.objectContaining({ message: expect.stringMatching(message) })]);
   });
 
+  it.each<[string, unknown, CallResult<string | null>]>([
+    [
+      'a number',
+      5,
+      { data: null, errors: [{ message: 'The backend answered generate with something other than text' }] },
+    ],
+    [
+      'an object',
+      { text: 'Hi' },
+      { data: null, errors: [{ message: 'The backend answered generate with something other than text' }] },
+    ],
+    ['text', 'Hi', { data: 'Hi' }],
+    ['nothing', null, { data: null }],
+  ])('a model answer of %s reaches the caller as text or as an error', async (_name, answered, expected) => {
+    wire.answer = (r) =>
+      r.path === '/graphql' ? { status: 200, body: JSON.stringify({ data: { generate: answered } }) } : undefined;
+    const result = await client.queries.generate({ prompt: 'A title, please' });
+    expect({ data: result.data, ...(result.errors && { errors: result.errors }) }).toEqual(expected);
+  });
+
   it('gives up with an error on a backend that takes the request and never answers', async () => {
     const held: Socket[] = [];
     const silent = createServer((socket) => held.push(socket));
