@@ -127,6 +127,21 @@ const ATTACKS: [string, Attack][] = [
     },
   ],
   [
+    'a filter of 40,000 alternatives shared by 100 aliased lists',
+    {
+      setup: (ctx) => addChapters(ctx, 20, 'short'),
+      run: async (ctx) => {
+        const filter = { or: Array.from({ length: 40_000 }, (_, i) => ({ title: { eq: `t${i}` } })) };
+        const lists = aliases(100, 'listChapters(filter: $f, limit: 1000) { items { id } }');
+        const answer = await gql(ctx, `query ($f: ModelChapterFilterInput) { ${lists} }`, { f: filter });
+        expect(answer.json.errors).toHaveLength(100);
+        for (const error of answer.json.errors) {
+          expect(error).toMatchObject({ message: expect.stringMatching(/^The filter has more than 300 operators/) });
+        }
+      },
+    },
+  ],
+  [
     'fragments that spread the next one twice, 28 deep',
     {
       run: async (ctx) => {
