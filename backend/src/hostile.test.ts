@@ -142,6 +142,25 @@ const ATTACKS: [string, Attack][] = [
     },
   ],
   [
+    'three requests of 1400 aliased schema selections through one fragment',
+    {
+      run: async (ctx) => {
+        const schema =
+          'types { name kind description fields { name description args { name type { name kind ofType { name } } } type { name kind ofType { name kind ofType { name } } } } inputFields { name type { name kind ofType { name } } } enumValues { name } }';
+        const selections = aliases(1400, '__schema { ...S }');
+        const query = `{ ${selections} } fragment S on __Schema { ${schema} }`;
+        const answers = await Promise.all([1, 2, 3].map(() => gql(ctx, query)));
+        for (const answer of answers) {
+          expect(answer.json.errors).toEqual([
+            expect.objectContaining({
+              message: 'The operation asks for the schema 1400 times; at most 10 are allowed.',
+            }),
+          ]);
+        }
+      },
+    },
+  ],
+  [
     'fragments that spread the next one twice, 28 deep',
     {
       run: async (ctx) => {
