@@ -127,6 +127,40 @@ const ATTACKS: [string, Attack][] = [
     },
   ],
   [
+    'a filter of 40,000 alternatives shared by 100 aliased lists',
+    {
+      setup: (ctx) => addChapters(ctx, 20, 'short'),
+      run: async (ctx) => {
+        const filter = { or: Array.from({ length: 40_000 }, (_, i) => ({ title: { eq: `t${i}` } })) };
+        const lists = aliases(100, 'listChapters(filter: $f, limit: 1000) { items { id } }');
+        const answer = await gql(ctx, `query ($f: ModelChapterFilterInput) { ${lists} }`, { f: filter });
+        expect(answer.json.errors).toHaveLength(100);
+        for (const error of answer.json.errors) {
+          expect(error).toMatchObject({ message: expect.stringMatching(/^The filter has more than 300 operators/) });
+        }
+      },
+    },
+  ],
+  [
+    'three requests of 1400 aliased schema selections through one fragment',
+    {
+      run: async (ctx) => {
+        const schema =
+          'types { name kind description fields { name description args { name type { name kind ofType { name } } } type { name kind ofType { name kind ofType { name } } } } inputFields { name type { name kind ofType { name } } } enumValues { name } }';
+        const selections = aliases(1400, '__schema { ...S }');
+        const query = `{ ${selections} } fragment S on __Schema { ${schema} }`;
+        const answers = await Promise.all([1, 2, 3].map(() => gql(ctx, query)));
+        for (const answer of answers) {
+          expect(answer.json.errors).toEqual([
+            expect.objectContaining({
+              message: 'The operation asks for the schema 1400 times; at most 10 are allowed.',
+            }),
+          ]);
+        }
+      },
+    },
+  ],
+  [
     'fragments that spread the next one twice, 28 deep',
     {
       run: async (ctx) => {

@@ -72,7 +72,7 @@ describe('POST /pdf', () => {
   });
 
   it('refuses a document past the body limit before reading it whole', async () => {
-    const answer = await postPdf(server.url, { html: 'x'.repeat(17 * 1024 * 1024) }, false);
+    const answer = await postPdf(server.url, { html: 'x'.repeat(17 * 1024 * 1024) });
     expect(answer.status).toBe(413);
   });
 

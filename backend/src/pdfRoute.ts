@@ -24,7 +24,7 @@ function answer(res: ServerResponse, status: number, message: string, errorType:
     'content-type': 'application/json; charset=UTF-8',
     'content-length': Buffer.byteLength(text),
     'x-amzn-errortype': errorType,
-    ...(status === 413 ? { connection: 'close' } : {}),
+    ...(status === 413 || status === 401 ? { connection: 'close' } : {}),
   });
   res.end(text);
 }
@@ -62,6 +62,14 @@ export function createPdfRoute(options: PdfRouteOptions) {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST')
       return answer(res, 405, 'PDF conversions are sent with POST.', 'MethodNotAllowedException');
+    if (!options.skipSignatureCheckForBenchmark) {
+      // Refused before the body is read, so that no one without credentials makes the server hold megabytes.
+      const early = options.verifier.checkHeaders(req.headers);
+      if (!early.ok) {
+        options.logger.info('pdf: refused', { reason: early.reason });
+        return answer(res, 401, 'Unauthorized', 'UnauthorizedException');
+      }
+    }
     const body = await readLimited(req, limit);
     if (!body) return answer(res, 413, `The document is larger than ${limit} bytes.`, 'PayloadTooLargeException');
     if (!options.skipSignatureCheckForBenchmark) {

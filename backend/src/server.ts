@@ -163,7 +163,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const verifier = new SignatureVerifier(pool, region, 'appsync', now);
   const store = new RecordStore(db, batch);
   const runner = new GraphQLRunner(createSchema(), limits.maxQueryDepth);
-  const serveStatic = createStaticHandler(options.webDir ?? DEFAULT_WEB_DIR);
+  const serveStatic = createStaticHandler(options.webDir ?? DEFAULT_WEB_DIR, [dataDir]);
   const pictures = new PictureCache();
   const identityRate = options.identityRatePerSecond ?? DEFAULT_IDENTITY_RATE_PER_SECOND;
   const identityThrottle = new RateLimiter(identityRate, Math.max(1, identityRate * IDENTITY_BURST_SECONDS), now);
@@ -176,12 +176,29 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     skipSignatureCheckForBenchmark: skipSignatureCheck,
   });
 
+  function refuseUnsigned(req: IncomingMessage, res: ServerResponse, verdict: { ok: false; reason: string }): void {
+    logger.info('graphql: refused', { reason: verdict.reason });
+    // Refused before its body was read: the connection closes rather than take in what is left of it.
+    const unread: Record<string, string> = req.complete ? {} : { connection: 'close' };
+    sendJson(
+      res,
+      401,
+      { errors: [{ errorType: 'UnauthorizedException', message: 'Unauthorized' }] },
+      {
+        'x-amzn-errortype': 'UnauthorizedException',
+        ...unread,
+      },
+    );
+  }
+
   async function handleGraphQL(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') {
       return sendFailure(res, 405, 'GraphQL requests are sent with POST.', 'MethodNotAllowedException', {
         allow: 'POST, OPTIONS',
       });
     }
+    const early = skipSignatureCheck ? undefined : verifier.checkHeaders(req.headers);
+    if (early && !early.ok) return refuseUnsigned(req, res, early);
     let body: Buffer;
     try {
       body = await readBody(req, limits.maxBodyBytes);
@@ -196,17 +213,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     let identityId = 'local:unchecked';
     if (!skipSignatureCheck) {
       const verdict = verifier.verify({ method: req.method, url: req.url ?? '/', headers: req.headers, body });
-      if (!verdict.ok) {
-        logger.info('graphql: refused', { reason: verdict.reason });
-        return sendJson(
-          res,
-          401,
-          { errors: [{ errorType: 'UnauthorizedException', message: 'Unauthorized' }] },
-          {
-            'x-amzn-errortype': 'UnauthorizedException',
-          },
-        );
-      }
+      if (!verdict.ok) return refuseUnsigned(req, res, verdict);
       identityId = verdict.identityId;
     }
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 import { CREATE_PROJECT, LIST_PROJECTS, postGraphQL, startLocalBackend, type LocalBackend } from '../../test/backend';
-import { guestCredentials, type GuestCredentials } from '../../test/guest';
+import { guestCredentials, signedHeaders, type GuestCredentials } from '../../test/guest';
 import { createLogger } from './log';
 
 const MINUTE = 60 * 1000;
@@ -102,4 +103,52 @@ it('keeps credentials, signatures and tokens out of the log', async () => {
     expect(log).not.toContain(secret);
   }
   expect(log).not.toMatch(/Signature=[0-9a-f]/);
+});
+
+/** The status of a POST that sends its headers and the first bytes of a 1 MB body, then waits; 'no answer' after 3 s. */
+function postUnfinished(path: string, headers: Record<string, string>): Promise<number | 'no answer'> {
+  return new Promise((resolve) => {
+    const target = new URL(`${backend.url}${path}`);
+    const req = request({
+      host: target.hostname,
+      port: target.port,
+      path,
+      method: 'POST',
+      agent: false,
+      headers: { ...headers, 'content-length': String(1024 * 1024) },
+    });
+    const timer = setTimeout(() => {
+      req.destroy();
+      resolve('no answer');
+    }, 3000);
+    req.on('response', (res) => {
+      clearTimeout(timer);
+      res.resume();
+      req.destroy();
+      resolve(res.statusCode!);
+    });
+    req.on('error', () => undefined);
+    req.write('{"query":"');
+  });
+}
+
+it.each([
+  ['/graphql', 'unsigned'],
+  ['/graphql', 'signed six minutes ago'],
+  ['/pdf', 'unsigned'],
+  ['/pdf', 'signed with credentials the pool did not issue'],
+])('refuses a POST to %s %s before waiting for its body', async (path, how) => {
+  const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
+  if (how === 'signed six minutes ago') {
+    Object.assign(
+      headers,
+      await signedHeaders(backend.url, '{}', credentials, { path, signingDate: new Date(clock - 6 * MINUTE) }),
+    );
+  } else if (how !== 'unsigned') {
+    Object.assign(
+      headers,
+      await signedHeaders(backend.url, '{}', { ...credentials, accessKeyId: 'ASIA0000000000000000' }, { path }),
+    );
+  }
+  expect(await postUnfinished(path, headers)).toBe(401);
 });

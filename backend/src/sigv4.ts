@@ -1,6 +1,6 @@
 import { createHmac, hash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import type { IdentityPool } from './identity';
+import type { IdentityPool, IssuedCredentials } from './identity';
 
 /**
  * Checks the AWS Signature Version 4 of a request: the credential scope names
@@ -98,16 +98,35 @@ export class SignatureVerifier {
     private readonly now: () => number,
   ) {}
 
-  verify(request: SignedRequest): Verification {
-    const authorization = header(request.headers, 'authorization');
+  /**
+   * The part of the check that needs no body: a request that fails it is
+   * refused before its body is read, so that one without valid credentials
+   * cannot make the server take in and hold megabytes, or wait on a slow body.
+   */
+  checkHeaders(headers: IncomingHttpHeaders): Verification {
+    const checked = this.headerCheck(headers);
+    return checked.ok ? { ok: true, identityId: checked.credentials.identityId } : checked;
+  }
+
+  private headerCheck(requestHeaders: IncomingHttpHeaders):
+    | { ok: false; reason: string }
+    | {
+        ok: true;
+        parts: string[];
+        amzDate: string;
+        signedHeaders: string[];
+        headers: Record<string, string>;
+        credentials: IssuedCredentials;
+      } {
+    const authorization = header(requestHeaders, 'authorization');
     if (!authorization) return { ok: false, reason: 'no authorization header' };
     const m = AUTHORIZATION.exec(authorization);
     if (!m) return { ok: false, reason: 'malformed authorization header' };
-    const [, accessKeyId, scopeDate, region, service, signedHeaderList, signature] = m;
+    const [, accessKeyId, scopeDate, region, service, signedHeaderList] = m;
     if (region !== this.region) return { ok: false, reason: `signed for region ${region}` };
     if (service !== this.service) return { ok: false, reason: `signed for service ${service}` };
 
-    const amzDate = header(request.headers, 'x-amz-date');
+    const amzDate = header(requestHeaders, 'x-amz-date');
     const signedAt = amzDate === undefined ? undefined : parseAmzDate(amzDate);
     if (signedAt === undefined || !amzDate?.startsWith(scopeDate))
       return { ok: false, reason: 'missing or malformed x-amz-date' };
@@ -120,10 +139,21 @@ export class SignatureVerifier {
     }
     const headers: Record<string, string> = {};
     for (const name of signedHeaders) {
-      const value = header(request.headers, name);
+      const value = header(requestHeaders, name);
       if (value === undefined) return { ok: false, reason: `signed header ${name} is missing` };
       headers[name] = value;
     }
+
+    const credentials = this.pool.credentialsFor(accessKeyId, header(requestHeaders, 'x-amz-security-token'));
+    if (!credentials) return { ok: false, reason: 'unknown, expired or mismatched credentials' };
+    return { ok: true, parts: m, amzDate: amzDate!, signedHeaders, headers, credentials };
+  }
+
+  verify(request: SignedRequest): Verification {
+    const checked = this.headerCheck(request.headers);
+    if (!checked.ok) return checked;
+    const { parts, amzDate, signedHeaders, headers, credentials } = checked;
+    const [, , scopeDate, region, service, , signature] = parts;
 
     // A payload hash header is used by the signer in place of the body's own hash,
     // so it must be the hash of the body actually received.
@@ -131,9 +161,6 @@ export class SignatureVerifier {
     if (claimedHash !== undefined && !sameText(claimedHash, sha256Hex(request.body))) {
       return { ok: false, reason: 'payload hash does not match the body' };
     }
-
-    const credentials = this.pool.credentialsFor(accessKeyId, header(request.headers, 'x-amz-security-token'));
-    if (!credentials) return { ok: false, reason: 'unknown, expired or mismatched credentials' };
 
     const queryStart = request.url.indexOf('?');
     const path = queryStart === -1 ? request.url : request.url.slice(0, queryStart);
@@ -152,7 +179,7 @@ export class SignatureVerifier {
       headers,
       signedHeaders,
       payloadHash: claimedHash ?? sha256Hex(request.body),
-      amzDate: amzDate!,
+      amzDate,
       scope: `${scopeDate}/${region}/${service}/aws4_request`,
       signingKey: this.signingKey(credentials.secretAccessKey, scopeDate, region, service),
     });

@@ -88,6 +88,26 @@ it.each([
   expect([400, 404]).toContain(answer.status);
 });
 
+it("never serves the data folder's own files, even as the web folder, while its subfolders serve", async () => {
+  const data = mkdtempSync(join(tmpdir(), 'quillora-data-web-'));
+  mkdirSync(join(data, 'web'));
+  writeFileSync(join(data, 'web', 'index.html'), '<html>app</html>');
+  const backends = [await startLocalBackend({ dataDir: data, webDir: data })];
+  try {
+    backends.push(await startLocalBackend({ dataDir: data, webDir: join(data, 'web') }));
+    for (const file of ['credentials.key', 'quillora.sqlite']) {
+      const answer = await fetch(`${backends[0].url}/${file}`);
+      expect(answer.status).toBe(404);
+      await answer.arrayBuffer();
+    }
+    expect(await (await fetch(`${backends[0].url}/web/index.html`)).text()).toBe('<html>app</html>');
+    expect(await (await fetch(`${backends[1].url}/`)).text()).toBe('<html>app</html>');
+  } finally {
+    for (const backend of backends) await backend.close();
+    rmSync(data, { recursive: true, force: true });
+  }
+});
+
 it('says what to do when there is no web build', async () => {
   const bare = await startLocalBackend({ webDir: join(root, 'nowhere') });
   try {

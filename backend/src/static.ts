@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { dirname, extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
 /**
@@ -115,10 +115,20 @@ async function statOf(file: string) {
   }
 }
 
-export function createStaticHandler(webDir: string) {
+/**
+ * The files directly in `hiddenDirs` are never served, even when they lie
+ * inside the web folder: the data folder holds the database and the key every
+ * guest's secret is derived from, and a web folder set to it (or above it)
+ * must not hand those out. Its subfolders stay servable, so a web build kept
+ * inside the data folder still works.
+ */
+export function createStaticHandler(webDir: string, hiddenDirs: string[] = []) {
   const configuredRoot = resolve(webDir);
   let root: Promise<string | undefined> | undefined;
   const rootDir = () => (root ??= realpath(configuredRoot).catch(() => undefined));
+  let hidden: Promise<string[]> | undefined;
+  const hiddenReal = () => (hidden ??= Promise.all(hiddenDirs.map((dir) => realpath(dir).catch(() => resolve(dir)))));
+  const isHidden = async (file: string) => (await hiddenReal()).includes(dirname(file));
 
   return async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -140,6 +150,7 @@ export function createStaticHandler(webDir: string) {
     }
 
     let file = decoded === '/' ? undefined : await fileIn(dir, decoded);
+    if (file && (await isHidden(file))) file = undefined;
     if (!file) {
       // A path that names a file (has an extension) and is missing is a real 404;
       // any other path is a route of the app.

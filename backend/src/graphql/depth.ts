@@ -1,4 +1,26 @@
-import { GraphQLError, Kind, type SelectionSetNode, type ValidationRule } from 'graphql';
+import { GraphQLError, Kind, type SelectionSetNode, type ValidationContext, type ValidationRule } from 'graphql';
+
+/**
+ * `measure` of each fragment's selections, worked out once per fragment and
+ * reused at every spread of it. A fragment spread inside itself (a cycle, which
+ * another rule refuses) counts 0.
+ */
+export function perFragment(
+  context: ValidationContext,
+  measure: (set: SelectionSetNode) => number,
+): (name: string) => number {
+  const known = new Map<string, number>();
+  return (name) => {
+    const value = known.get(name);
+    if (value !== undefined) return value;
+    const fragment = context.getFragment(name);
+    if (!fragment) return 0;
+    known.set(name, 0);
+    const measured = measure(fragment.selectionSet);
+    known.set(name, measured);
+    return measured;
+  };
+}
 
 /**
  * Refuses operations whose fields nest deeper than `max`, fragments counted
@@ -8,18 +30,7 @@ import { GraphQLError, Kind, type SelectionSetNode, type ValidationRule } from '
  */
 export function depthLimit(max: number): ValidationRule {
   return (context) => {
-    const fragmentDepths = new Map<string, number>();
-    const fragmentDepth = (name: string): number => {
-      const known = fragmentDepths.get(name);
-      if (known !== undefined) return known;
-      const fragment = context.getFragment(name);
-      if (!fragment) return 0;
-      // A spread of a fragment being measured is a cycle, which another rule refuses; it adds nothing here.
-      fragmentDepths.set(name, 0);
-      const depth = measure(fragment.selectionSet);
-      fragmentDepths.set(name, depth);
-      return depth;
-    };
+    const fragmentDepth = perFragment(context, (set) => measure(set));
     /** The depth of the deepest field below `set`, counting `set`'s own fields as 1. */
     const measure = (set: SelectionSetNode | undefined): number => {
       if (!set) return 0;

@@ -12,6 +12,7 @@ import {
 } from 'graphql';
 import { RequestBudget } from './cost';
 import { depthLimit } from './depth';
+import { introspectionLimit } from './introspection';
 import { ResolverError } from './errors';
 import type { RequestContext } from './schema';
 
@@ -35,6 +36,9 @@ export interface WireResult {
  */
 const DOCUMENT_CACHE_CHARS = 1_000_000;
 const LARGEST_CACHED_QUERY = DOCUMENT_CACHE_CHARS / 10;
+
+/** Schema selections one operation may make: a tool's introspection query makes one. */
+export const MAX_INTROSPECTION_FIELDS = 10;
 
 export function wireError(error: GraphQLError, fallbackType?: string): WireError {
   const original = error.originalError;
@@ -90,7 +94,7 @@ export class GraphQLRunner {
     private readonly schema: GraphQLSchema,
     maxDepth: number,
   ) {
-    this.rules = [...specifiedRules, depthLimit(maxDepth)];
+    this.rules = [...specifiedRules, depthLimit(maxDepth), introspectionLimit(MAX_INTROSPECTION_FIELDS)];
   }
 
   private remember(query: string, document: DocumentNode): void {

@@ -113,6 +113,42 @@ function compareField(value: FieldValue, input: Comparison): boolean {
   return true;
 }
 
+/**
+ * Most operators (comparisons and `and`/`or`/`not`) one filter or condition
+ * may hold, as DynamoDB bounds an expression. A filter is evaluated on every
+ * row a list reads, without yielding, so a filter of thousands of alternatives
+ * used by many aliased lists would hold the server for everyone.
+ */
+export const MAX_FILTER_OPERATORS = 300;
+
+/** Refuses a filter with more operators than the bound; walks it without recursion, so any depth is safe. */
+export function checkFilterSize(filter: Filter | null | undefined): void {
+  let operators = 0;
+  const pending: unknown[] = [filter];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (node === null || typeof node !== 'object') continue;
+    for (const [key, value] of Object.entries(node as Record<string, unknown>)) {
+      if (value === null || value === undefined) continue;
+      if (key === 'and' || key === 'or') {
+        operators++;
+        if (Array.isArray(value)) pending.push(...value);
+      } else if (key === 'not') {
+        operators++;
+        pending.push(value);
+      } else if (typeof value === 'object' && !Array.isArray(value)) {
+        for (const arg of Object.values(value as Record<string, unknown>))
+          if (arg !== null && arg !== undefined) operators++;
+      }
+      if (operators > MAX_FILTER_OPERATORS) {
+        throw badInput(
+          `The filter has more than ${MAX_FILTER_OPERATORS} operators; at most ${MAX_FILTER_OPERATORS} are allowed.`,
+        );
+      }
+    }
+  }
+}
+
 export function matches(record: Record<string, FieldValue>, filter: Filter | null | undefined): boolean {
   if (!filter) return true;
   for (const [key, input] of Object.entries(filter)) {

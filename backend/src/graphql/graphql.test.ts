@@ -372,3 +372,8 @@ describe('a request over a limit', () => {
     });
   });
 });
+
+it('answers a few schema selections in one operation', async () => {
+  const answer = await gql(alice, '{ __schema { queryType { name } } p: __type(name: "Project") { name } }');
+  expect(answer).toEqual({ data: { __schema: { queryType: { name: 'Query' } }, p: { name: 'Project' } } });
+});

@@ -1,6 +1,6 @@
 import type { Db, WriteBatch } from '../db';
 import { conditionFailed, badInput } from './errors';
-import { matches, type FieldValue, type Filter } from './filter';
+import { checkFilterSize, matches, type FieldValue, type Filter } from './filter';
 
 /**
  * The records of the two models. Every record belongs to the guest identity
@@ -148,6 +148,7 @@ class ModelStore {
   ): ModelRecord {
     const record: Record<string, FieldValue> = { id, createdAt: now, updatedAt: now };
     for (const field of this.spec.writable) record[field] = input[field] ?? null;
+    checkFilterSize(condition);
     if (condition && !matches({}, condition)) throw conditionFailed();
     try {
       this.batch.write(() => this.insert.run({ owner, ...record }));
@@ -166,6 +167,7 @@ class ModelStore {
     now: string,
     condition?: Filter | null,
   ): ModelRecord {
+    checkFilterSize(condition);
     const row = this.selectById.get(id);
     if (!row || row.owner !== owner) throw conditionFailed();
     const existing = this.toRecord(row);
@@ -177,6 +179,7 @@ class ModelStore {
   }
 
   delete(owner: string, id: string, condition?: Filter | null): ModelRecord {
+    checkFilterSize(condition);
     const row = this.selectById.get(id);
     if (!row || row.owner !== owner) throw conditionFailed();
     const existing = this.toRecord(row);
@@ -190,6 +193,7 @@ class ModelStore {
     if (!Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE_SIZE) {
       throw badInput(`limit must be a whole number from 1 to ${MAX_PAGE_SIZE}.`);
     }
+    checkFilterSize(options.filter);
     const after = decodeToken(options.nextToken);
     const rows =
       options.projectId !== undefined && this.listByProject
