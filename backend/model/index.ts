@@ -32,6 +32,8 @@ export interface ModelEnv {
   MODEL_TIMEOUT_MS?: string;
   /** Optional ceiling for max_tokens, for models that refuse the app's 20000. */
   MODEL_MAX_TOKENS?: string;
+  /** Comma-separated models a request's `modelId` may name besides MODEL_NAME. */
+  MODEL_IDS?: string;
 }
 
 export const DEFAULT_TIMEOUT_MS = 120_000;
@@ -65,7 +67,11 @@ export function createModelProvider(env: ModelEnv): ConfiguredModelProvider {
   const maxTokensCap = positiveWholeNumber(env.MODEL_MAX_TOKENS, 'MODEL_MAX_TOKENS');
   const model = setting(env.MODEL_NAME);
   const apiKey = setting(env.MODEL_API_KEY);
-  const provider = new OpenAICompatibleProvider({ baseUrl, apiKey, model, timeoutMs, maxTokensCap });
+  const allowedModels = (env.MODEL_IDS ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  const provider = new OpenAICompatibleProvider({ baseUrl, apiKey, model, allowedModels, timeoutMs, maxTokensCap });
 
   return {
     kind: 'openai-compatible',

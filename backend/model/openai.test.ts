@@ -80,8 +80,8 @@ describe('request mapping', () => {
       `Bearer ${KEY}`,
     ],
     [
-      'modelId wins over the setting; no system, no key',
-      { MODEL_NAME: 'llama3.1' },
+      'a modelId that MODEL_IDS offers wins over the setting; no system, no key',
+      { MODEL_NAME: 'llama3.1', MODEL_IDS: 'mistral, qwen2.5:7b' },
       { prompt: 'Hi', modelId: 'qwen2.5:7b' },
       { model: 'qwen2.5:7b', messages: [{ role: 'user', content: 'Hi' }], stream: false },
       undefined,
@@ -112,6 +112,15 @@ describe('request mapping', () => {
     expect(seen.headers['content-type']).toMatch(/^application\/json/);
     expect(seen.headers.authorization).toBe(authorization);
     expect(seen.body).toEqual(expectedBody);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a model the settings do not offer', { MODEL_NAME: 'llama3.1', MODEL_IDS: 'mistral' }],
+    ['any model, where no setting offers one', {}],
+  ])('a modelId naming %s is refused and nothing reaches the provider', async (_name, env) => {
+    const provider = createModelProvider({ MODEL_BASE_URL: `${fake.baseUrl}/v1/`, ...env });
+    await expect(provider.complete({ prompt: 'Hi', modelId: 'the-dearest-model' })).rejects.toThrow(/not offered here/);
+    expect(fake.seen).toEqual([]);
   });
 
   it.each<[string, unknown, string]>([

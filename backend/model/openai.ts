@@ -7,6 +7,12 @@ export interface OpenAICompatibleOptions {
   apiKey?: string;
   /** Model used when the request names none. */
   model?: string;
+  /**
+   * Other models a request may name by its `modelId`. The provider's key pays
+   * for every call, so a guest does not get to pick a dearer model than the
+   * operator offers.
+   */
+  allowedModels?: readonly string[];
   timeoutMs: number;
   /** Upper bound for max_tokens; the app asks for up to 20000, more than many models accept. */
   maxTokensCap?: number;
@@ -33,7 +39,10 @@ export class OpenAICompatibleProvider {
   }
 
   async complete(req: CheckedRequest): Promise<string> {
-    const { apiKey, timeoutMs } = this.options;
+    const { apiKey, timeoutMs, model, allowedModels = [] } = this.options;
+    if (req.modelId !== undefined && req.modelId !== model && !allowedModels.includes(req.modelId)) {
+      throw new ModelError('The model asked for is not offered here (MODEL_IDS lists the ones a request may name).');
+    }
     const body = this.body(req);
     const headers: Record<string, string> = {
       'content-type': 'application/json',

@@ -21,6 +21,7 @@ export interface BackendEnv {
   MODEL_NAME?: string;
   MODEL_TIMEOUT_MS?: string;
   MODEL_MAX_TOKENS?: string;
+  MODEL_IDS?: string;
   CHROMIUM_PATH?: string;
   GRAPHQL_MAX_RESOLVERS?: string;
   GRAPHQL_MAX_MODEL_CALLS?: string;
@@ -81,6 +82,7 @@ export function readSettings(source: BackendEnv | NodeJS.ProcessEnv): BackendSet
       MODEL_NAME: env.MODEL_NAME,
       MODEL_TIMEOUT_MS: env.MODEL_TIMEOUT_MS,
       MODEL_MAX_TOKENS: env.MODEL_MAX_TOKENS,
+      MODEL_IDS: env.MODEL_IDS,
     },
     chromiumPath: given(env.CHROMIUM_PATH),
     limits: limitSettings(env),
