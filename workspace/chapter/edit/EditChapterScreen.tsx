@@ -15,7 +15,7 @@ import { alert } from '../../../platform/alert';
 import { useBookService } from '../../ai/useBookService';
 import type { ChapterRecord } from '../../records';
 import { useProject } from '../../store/useProject';
-import { canAskForSuggestion, chapterToSave, fieldText, saveEventParams, withSuggestion } from './chapterEditor';
+import { canAskForSuggestion, chapterToSave, saveEventParams, withSuggestion } from './chapterEditor';
 import { SuggestionPanel } from './SuggestionPanel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditChapterScreen'>;
@@ -55,8 +55,8 @@ export function EditChapterScreen({ route }: Props) {
     if (!chapter) return;
     const book = projects.find((p) => p.id === projectId);
     setLoaded(chapter);
-    setTitle(fieldText(chapter.title));
-    setContent(fieldText(chapter.content));
+    setTitle(chapter.title);
+    setContent(chapter.content);
     setChapterNumber((book?.chapterIds.indexOf(chapterId) ?? -1) + 1);
   }, [projects, projectId, chapterId, getChapter]);
 

@@ -12,11 +12,6 @@ export function withSuggestion(content: string, suggestion: string): string {
   return content + '\n\n' + suggestion;
 }
 
-/** A stored field as the editor shows it: an entry written without it (or not as text) shows empty. */
-export function fieldText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** What a save writes: the loaded chapter with the fields' texts as they stand; its times are kept. */
 export function chapterToSave(loaded: ChapterRecord, title: string, content: string): ChapterRecord {
   return { ...loaded, title, content };
