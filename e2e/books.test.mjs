@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { appIdentityId, graphqlAs } from './cloud.mjs';
-import { ARTIFACTS, useBackendAndBrowser } from './harness.mjs';
+import { ARTIFACTS, dragChapterRow, useBackendAndBrowser } from './harness.mjs';
 
 const env = useBackendAndBrowser({ before, after });
 
@@ -139,17 +139,7 @@ test('the first of five chapters dropped at the fourth place by mouse gives 4, 2
   await page.getByTestId('project-detail-screen').waitFor();
   await page.getByTestId('chapter-sort-icon').click();
   await page.getByTestId('manage-chapter-row-4').waitFor();
-  const handle = await page.getByTestId('manage-chapter-handle-0').boundingBox();
-  const target = await page.getByTestId('manage-chapter-row-3').boundingBox();
-  const x = handle.x + handle.width / 2;
-  const fromY = handle.y + handle.height / 2;
-  const toY = target.y + target.height / 2 + 4;
-  await page.mouse.move(x, fromY);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(x, fromY + ((toY - fromY) * step) / 20);
-    await page.waitForTimeout(25);
-  }
+  await dragChapterRow(page, 0, 3);
   await page.screenshot({ path: join(ARTIFACTS, 'chapter-order-mid-drag.png') });
   await page.mouse.up();
 

@@ -119,3 +119,22 @@ export function useBackendAndBrowser(register) {
   });
   return shared;
 }
+
+/**
+ * On the chapter-order screen: picks up row `from` by its handle and moves it,
+ * in small steps as a hand does, over row `to`, still held; the caller drops it
+ * with `page.mouse.up()` (after a look mid-drag, if it likes).
+ */
+export async function dragChapterRow(page, from, to) {
+  const handle = await page.getByTestId(`manage-chapter-handle-${from}`).boundingBox();
+  const target = await page.getByTestId(`manage-chapter-row-${to}`).boundingBox();
+  const x = handle.x + handle.width / 2;
+  const fromY = handle.y + handle.height / 2;
+  const toY = target.y + target.height / 2 + 4;
+  await page.mouse.move(x, fromY);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x, fromY + ((toY - fromY) * step) / 20);
+    await page.waitForTimeout(25);
+  }
+}

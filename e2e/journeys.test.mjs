@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { appIdentityId, graphqlAs } from './cloud.mjs';
-import { ARTIFACTS, ROOT, launchBrowser, startBackend } from './harness.mjs';
+import { ARTIFACTS, ROOT, dragChapterRow, launchBrowser, startBackend } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -171,17 +171,7 @@ for (const j of JOURNEYS) {
       // The first chapter dropped at the third place: the two rows change places.
       await page.getByTestId('chapter-sort-icon').click();
       await page.getByTestId('manage-chapter-row-3').waitFor();
-      const handle = await page.getByTestId('manage-chapter-handle-0').boundingBox();
-      const target = await page.getByTestId('manage-chapter-row-2').boundingBox();
-      const x = handle.x + handle.width / 2;
-      const fromY = handle.y + handle.height / 2;
-      const toY = target.y + target.height / 2 + 4;
-      await page.mouse.move(x, fromY);
-      await page.mouse.down();
-      for (let step = 1; step <= 20; step++) {
-        await page.mouse.move(x, fromY + ((toY - fromY) * step) / 20);
-        await page.waitForTimeout(25);
-      }
+      await dragChapterRow(page, 0, 2);
       await page.mouse.up();
       const order = [generated[2], j.handTitle, generated[0], ...generated.slice(3)];
       await page.waitForFunction(({ k, n }) => JSON.parse(localStorage.getItem(k))[0].chapterIds.length === n, {
